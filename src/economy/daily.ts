@@ -1,0 +1,3 @@
+// The daily reward streak.
+export function initDailyRewardModal(): void {}
+export function checkDailyReward(): void {}

@@ -1,0 +1,94 @@
+// The one interface to every device service the game uses. Bridges implement it; the game
+// never reaches past it to the browser's device features.
+
+export type LifecycleEvent = 'pause' | 'resume' | 'backbutton' | 'menubutton';
+export type CallState = 'RINGING' | 'OFFHOOK' | 'IDLE';
+
+export interface DeviceInfo {
+  uuid: string; // made once per installation and kept
+  platform: string; // "Android", "iOS" or "browser"
+  model: string; // identification string the device kind is read from
+}
+
+/** One sound. Answers arrive later, as on a phone. */
+export interface MediaPlayer {
+  play(): void;
+  pause(): void;
+  stop(): void;
+  release(): void;
+  setVolume(volume: number): void;
+  /** current position in seconds, negative when the player has none */
+  getCurrentPosition(ok: (seconds: number) => void, fail: (err: unknown) => void): void;
+  /** duration in seconds, negative when unknown */
+  getDuration(): number;
+}
+
+export interface Media {
+  /** the asset root that Android players need before a table path */
+  assetRoot: string;
+  open(src: string, onEnd: () => void, onError: (err: unknown) => void): MediaPlayer;
+}
+
+export interface Files {
+  /** the private data directory; paths below are relative to it ("p901/full.jpg") */
+  dataDirectory: string;
+  /** an address the page can load a data-directory file from (an image source) */
+  fileUrl(path: string): string;
+  /** saves the body of a GET of `url` as `path` in the data directory, replacing it */
+  download(url: string, path: string, ok: (localUrl: string) => void, fail: (err: unknown) => void): void;
+  /** extracts the archive at `zipPath` into the directory `dest` (both in the data directory) */
+  unzip(
+    zipPath: string,
+    dest: string,
+    done: (status: 0 | -1) => void,
+    progress: (loaded: number, total: number) => void,
+  ): void;
+}
+
+export interface AdObject {
+  load(): Promise<void>;
+  show(): Promise<void>;
+  /** loaded, loadfail, showfail, dismiss, reward */
+  on(event: 'loaded' | 'loadfail' | 'showfail' | 'dismiss' | 'reward', cb: (data?: unknown) => void): void;
+}
+
+export interface AdMob {
+  start(): Promise<void>;
+  muteAll(): void;
+  interstitial(unitId: string): AdObject;
+  rewarded(unitId: string): AdObject;
+}
+
+export type UnityCallback = (error: string, result: string) => void;
+
+export interface UnityAds {
+  init(gameId: string, isTest: boolean, isDebug: boolean, extra: string, cb: UnityCallback): void;
+  show(placementId: string, cb: UnityCallback): void;
+}
+
+export interface Platform {
+  is_device: boolean; // the phone bridge is present
+  /** runs `cb` once the device services are ready */
+  onReady(cb: () => void): void;
+  device: DeviceInfo;
+  network: {
+    isConnected(): boolean;
+    onOnline(cb: () => void): void;
+    onOffline(cb: () => void): void;
+  };
+  lifecycle: {
+    on(event: LifecycleEvent, cb: () => void): void;
+    exitApp(): void;
+  };
+  onCallState(cb: (state: CallState) => void): void;
+  screen: {
+    hideStatusBar(): void;
+    lockLandscape(): void;
+  };
+  files: Files;
+  media: Media;
+  share(text: string): void;
+  openLink(url: string): void;
+  admob: AdMob;
+  unity: UnityAds;
+}

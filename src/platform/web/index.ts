@@ -1,0 +1,64 @@
+// The web bridge: device services from browser facilities, for a phone shell or a desktop
+// browser. Where a browser has no such facility, window.deviceControl stands in for it.
+import type { Platform } from '../types';
+import { control, onCall, onLifecycle, raiseLifecycle } from './control';
+import { loadDevice, device } from './device';
+import { createMedia } from './media';
+import { createFiles, loadFiles } from './files';
+import { createAdMob, createUnity } from './ads';
+import { shareText, openLink } from './share';
+
+export function createWebBridge(): Platform {
+  window.deviceControl = control;
+  document.addEventListener('visibilitychange', () =>
+    raiseLifecycle(document.visibilityState === 'hidden' ? 'pause' : 'resume'),
+  );
+  return {
+    is_device: true,
+    onReady(cb) {
+      // the device id and the data directory's index must be at hand before start-up reads them
+      Promise.all([loadDevice(), loadFiles()]).then(cb, (err) => {
+        console.warn('device services unavailable', err);
+        cb();
+      });
+    },
+    device,
+    network: {
+      isConnected: () => navigator.onLine,
+      onOnline: (cb) => window.addEventListener('online', cb),
+      onOffline: (cb) => window.addEventListener('offline', cb),
+    },
+    lifecycle: { on: onLifecycle, exitApp },
+    onCallState: onCall,
+    screen: { hideStatusBar: requestFullScreen, lockLandscape },
+    files: createFiles(),
+    media: createMedia(),
+    share: shareText,
+    openLink,
+    admob: createAdMob(),
+    unity: createUnity(),
+  };
+}
+
+function exitApp(): void {
+  control.exited = true;
+  document.body.replaceChildren();
+  document.body.className = 'app_ended';
+}
+
+// Browsers grant full screen and the orientation lock only inside a gesture, so the request
+// is repeated at the first tap; a refusal is simply ignored.
+function requestFullScreen(): void {
+  const ask = () => {
+    const root = document.documentElement;
+    if (document.fullscreenElement || !root.requestFullscreen) return;
+    root.requestFullscreen({ navigationUI: 'hide' }).then(lockLandscape, () => {});
+  };
+  ask();
+  window.addEventListener('pointerup', ask, { once: true });
+}
+
+function lockLandscape(): void {
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  orientation?.lock?.('landscape').catch(() => {});
+}

@@ -1,0 +1,2 @@
+// Opening a puzzle, saving, completion and resume.
+export function initPlayHandlers(): void {}

@@ -1,0 +1,76 @@
+// The one configuration module: every tunable constant of the game, and the only reader of
+// build-time settings (import.meta.env, VITE_ prefixed).
+
+const env = import.meta.env;
+
+// app identity and the content server
+export const game_id = 'com.vantorel.glimmerboard'; // app identifier; also prefixes the placement save
+export const product_title = 'Glimmerboard';
+export const path_for_request: string = env.VITE_CONTENT_SERVER || 'http://localhost:8787/api/';
+export const game_id_for_request = 115; // the game's number at the content server (`gid`)
+export const game_key_for_request: string = env.VITE_GAME_KEY || 'gLm7Rb2QxK9vTn4PzW8d'; // development key, 20 characters
+export const is_debug: boolean = env.VITE_DEBUG === 'true' || env.VITE_DEBUG === '1';
+
+// store and version
+export const cur_version = 1; // a different stored version clears the whole store
+
+// timings, ms
+export const time_sp = 1000; // start-up to splash
+export const time_spclk = 1500; // splash to menu
+export const time_clk = 80; // tile tap to board build
+export const fade_ms = 200; // modal and screen fades
+export const jump_ms = 500; // carousel jumps
+export const flash_ms = 100; // tap flash
+export const arrow_press_ms = 200; // side-arrow press
+export const revert_ms = 500; // glide back of a missed piece in the snap mode
+export const points_error_ms = 1000; // insufficient-points warning
+export const daily_notice_delay = 500; // daily notice after the check
+
+// layout
+export const design_w = 1000; // design units across
+export const design_ratio = 0.563; // design height over width (563 units, not 562.5)
+export const tray_window_coef = 130; // spare height in px above which the tray shows 5 pieces
+
+// taps, in screen pixels and ms
+export const tap_near_px = 10; // closer than this always taps
+export const tap_quick_px = 30; // closer than this taps when quick
+export const tap_quick_ms = 200; // "quick", inclusive
+
+// puzzles and menu
+export const puzzle_arr = [
+  'p871', 'p875', 'p876', 'p880',
+  'p1818', 'p1819', 'p1820', 'p1821', 'p1822', 'p1823', 'p1824', 'p1825', 'p1826',
+  'p1827', 'p1828', 'p1829', 'p1830', 'p1831', 'p1832',
+] as const;
+export const cnt_in_list = 19; // puzzle tiles a menu page (plus the add-puzzles tile)
+export const cnt_in_gallery_page = 20; // previews a gallery page
+
+// points
+export const default_points = 0;
+export const lvl_end_points = 80;
+export const points_for_reward = 50;
+export const daily_points = [40, 60, 80, 100, 120, 140, 200];
+export const puzz_price = 20;
+export const price_for_new_pay = 100;
+
+// ads
+export const real_admob_interstitial: string = env.VITE_ADMOB_INTERSTITIAL || 'ca-app-pub-0000000000000000/0000000001';
+export const real_admob_rewarded: string = env.VITE_ADMOB_REWARDED || 'ca-app-pub-0000000000000000/0000000002';
+export const test_admob_interstitial = 'ca-app-pub-3940256099942544/1033173712';
+export const test_admob_rewarded = 'ca-app-pub-3940256099942544/5224354917';
+export const unity_gameId: string = env.VITE_UNITY_GAME_ID || '0000000';
+export const unity_videoAdPlacementId = 'Interstitial_Android';
+export const unity_rewardedVideoAdPlacementId = 'Rewarded_Android';
+export const unity_isTest = is_debug;
+export const unity_isDebug = is_debug;
+export const sec_for_permit_interstitial = 40; // interstitial cool-down, one-second ticks
+export const cnt_try_admob_step = 5; // immediate retries of a failed rewarded load before the fallback
+export const body_adv_ready_class = 'reward_ready';
+
+// sharing and rating
+export const store_host: string = env.VITE_STORE_HOST || 'play.google.com';
+export const share_text = `I'm playing "${product_title}" https://${store_host}/store/apps/details?id=${game_id}`;
+export const rate_us_link: Record<'android' | 'ios', string> = {
+  android: `market://details?id=${game_id}`,
+  ios: '', // no iOS store page yet
+};

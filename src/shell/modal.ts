@@ -1,0 +1,47 @@
+// What every modal shares: the common close (cancel controls and the tap beside the box),
+// the tap flash, the side-arrow press, and the collapse of the settings column.
+import { arrow_press_ms, flash_ms } from './config';
+import { $, fadeIn, fadeOut, hide } from './screen';
+import { tapSound } from './sound';
+import { onTap } from './tap';
+
+const flash_selector = '.nav_el, .setting_el, .play_from_setting, .modal_btn, .points_wrap, .lvl_end_adv, #next, #prev';
+const box_selector = '.modal_center, #setting_wrap';
+
+export function openModal(modal: HTMLElement): void {
+  fadeIn(modal);
+}
+
+/** Fades out the modal holding `el` and collapses the settings column, whichever closes. */
+export function closeModalOf(el: HTMLElement): void {
+  const modal = el.closest<HTMLElement>('.modal');
+  if (modal) fadeOut(modal);
+  collapseSettings();
+}
+
+export function collapseSettings(): void {
+  for (const btn of document.querySelectorAll<HTMLElement>('.setting_el')) hide(btn);
+  $('setting_wrap').classList.add('collapsed');
+}
+
+export function initModals(): void {
+  onTap('.modal_cancel, .close_btn', (el) => {
+    tapSound();
+    closeModalOf(el);
+  });
+  onTap('.modal', (modal, ev) => {
+    const target = ev.target as HTMLElement;
+    if (target.closest(box_selector)) return;
+    if (target.closest('.modal') !== modal) return;
+    tapSound();
+    closeModalOf(modal);
+  });
+  onTap(flash_selector, (el) => {
+    el.classList.add('click_effect');
+    setTimeout(() => el.classList.remove('click_effect'), flash_ms);
+  });
+  onTap('.menu_arrow', (el) => {
+    el.classList.add('click_on_menu_arrow');
+    setTimeout(() => el.classList.remove('click_on_menu_arrow'), arrow_press_ms);
+  });
+}

@@ -1,0 +1,65 @@
+// Showing, hiding and fading layers, screens and modals. A hidden element carries the
+// `hidden` attribute; fades run on CSS opacity transitions and end on a timer, so the moment
+// an element is gone follows the page's clock.
+import { fade_ms } from './config';
+
+const fade_timers = new WeakMap<HTMLElement, number>();
+
+export function $(id: string): HTMLElement {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`missing element #${id}`);
+  return el;
+}
+
+export function isShown(el: HTMLElement): boolean {
+  return !el.hidden;
+}
+
+function cancelFade(el: HTMLElement): void {
+  const timer = fade_timers.get(el);
+  if (timer !== undefined) clearTimeout(timer);
+  fade_timers.delete(el);
+  el.style.transition = '';
+}
+
+export function show(el: HTMLElement): void {
+  cancelFade(el);
+  el.style.opacity = '';
+  el.hidden = false;
+}
+
+export function hide(el: HTMLElement): void {
+  cancelFade(el);
+  el.style.opacity = '';
+  el.hidden = true;
+}
+
+export function fadeIn(el: HTMLElement, ms = fade_ms): void {
+  cancelFade(el);
+  el.style.transition = 'none';
+  el.style.opacity = '0';
+  el.hidden = false;
+  void el.offsetWidth; // the start opacity must be applied before the transition is set
+  el.style.transition = `opacity ${ms}ms ease`;
+  el.style.opacity = '1';
+  fade_timers.set(el, window.setTimeout(() => show(el), ms));
+}
+
+export function fadeOut(el: HTMLElement, ms = fade_ms): void {
+  if (el.hidden) return;
+  cancelFade(el);
+  el.style.transition = `opacity ${ms}ms ease`;
+  el.style.opacity = '0';
+  fade_timers.set(el, window.setTimeout(() => hide(el), ms));
+}
+
+/** True while a fade-out is running: the element is still in the page but on its way out. */
+export function isFadingOut(el: HTMLElement): boolean {
+  return fade_timers.has(el) && el.style.opacity === '0';
+}
+
+export let target_coord = { left: 0, top: 0 }; // the menu's cart button, measured at the menu entry
+
+export function setTargetCoord(left: number, top: number): void {
+  target_coord = { left, top };
+}

@@ -1,0 +1,52 @@
+import { expect, type Page } from '@playwright/test';
+
+export type OpenOptions = {
+  bridge?: 'web' | 'none';
+  store?: Record<string, string>; // localStorage before the page loads
+  clock?: boolean; // install the fake clock (default true)
+  now?: Date | string; // the fake clock's start
+};
+
+/** Loads the game with a prepared store and, by default, a fake clock paused at load. */
+export async function openGame(page: Page, opts: OpenOptions = {}): Promise<void> {
+  const { bridge = 'web', store, clock = true, now = '2026-12-22T10:00:00' } = opts;
+  if (clock) {
+    await page.clock.install({ time: new Date(new Date(now).getTime() - 1000) });
+    await page.clock.pauseAt(new Date(now));
+  }
+  if (store) {
+    await page.addInitScript((entries) => {
+      if (sessionStorage.getItem('__seeded')) return; // a reload keeps what the game stored
+      sessionStorage.setItem('__seeded', '1');
+      localStorage.clear();
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, store);
+  }
+  await page.goto(`/?bridge=${bridge}`);
+  await started(page);
+}
+
+/** Start-up has run once the generated stylesheet is filled (the web bridge starts after IndexedDB opens). */
+export async function started(page: Page): Promise<void> {
+  await page.waitForFunction(() => (document.getElementById('metrics')?.textContent ?? '').length > 0);
+}
+
+/** Runs the clock through the loading screen and the splash into the menu. */
+export async function enterMenu(page: Page): Promise<void> {
+  await page.clock.runFor(2500);
+  await expect(page.locator('#home')).toBeVisible();
+}
+
+export async function storeOf(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+}
+
+/** Collects console errors and page errors; call `check()` at the end of a test. */
+export function watchErrors(page: Page): { errors: string[] } {
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(err.message));
+  return { errors };
+}
