@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openGame } from './helpers';
+import { enterMenu, openGame } from './helpers';
 
 const css = (page: import('@playwright/test').Page, sel: string, prop: string) =>
   page.evaluate(([s, p]) => getComputedStyle(document.querySelector(s)!).getPropertyValue(p), [sel, prop]);
@@ -29,8 +29,10 @@ test.describe('layout metrics', () => {
       return parseFloat(getComputedStyle(value).top) / parseFloat(getComputedStyle(wrap).height);
     });
     await openGame(page, { bridge: 'web' });
+    await enterMenu(page);
     expect(await place()).toBeCloseTo(0.54, 2);
     await openGame(page, { bridge: 'none' });
+    await enterMenu(page);
     expect(await place()).toBeCloseTo(0.46, 2);
   });
 });
