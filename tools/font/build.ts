@@ -1,0 +1,37 @@
+// Builds assets/fonts/Malina.otf: Quicksand Bold with its family renamed.
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, writeFileSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { CACHE, ROOT, debExtract, ensureTool, has } from './apt.ts';
+
+export const FONT_OUT = join(ROOT, 'assets/fonts/Malina.otf');
+const SRC_DIR = join(CACHE, 'font-src');
+const TTF = join(SRC_DIR, 'usr/share/fonts/truetype/quicksand/Quicksand-Bold.ttf');
+const COPYRIGHT = join(SRC_DIR, 'usr/share/doc/fonts-quicksand/copyright');
+
+export function buildFont(): void {
+  if (!has(TTF)) {
+    debExtract('fonts-quicksand', SRC_DIR, ['./usr/share/fonts/truetype/quicksand/Quicksand-Bold.ttf', './usr/share/doc/fonts-quicksand/copyright']);
+  }
+  ensureTool(['/usr/bin/python3', '-c', 'import fontTools'], 'python3-fonttools');
+  mkdirSync(join(ROOT, 'assets/fonts'), { recursive: true });
+  execFileSync('/usr/bin/python3', [join(import.meta.dirname, 'rename.py'), TTF, FONT_OUT, 'Malina'], { stdio: 'inherit' });
+  // The OFL text travels with the font; Debian's copyright file quotes it in full.
+  const text = readFileSync(COPYRIGHT, 'utf8');
+  const body = text.slice(text.indexOf('License: OFL-1.1'));
+  writeFileSync(
+    join(ROOT, 'assets/fonts/OFL.txt'),
+    'Malina.otf is Quicksand Bold (Copyright 2011 The Quicksand Project Authors) with its family\n' +
+      'renamed; it remains under the SIL Open Font License 1.1, quoted below from Debian\'s fonts-quicksand.\n\n' +
+      body.split('\n').map((l) => l.replace(/^ \.?$/, '').replace(/^ /, '')).join('\n'),
+  );
+}
+
+/** Makes the font visible to fontconfig too, for tools that render <text> by family name. */
+export function installFontForRendering(): void {
+  const dir = join(process.env.HOME ?? '/root', '.fonts');
+  mkdirSync(dir, { recursive: true });
+  copyFileSync(FONT_OUT, join(dir, 'Malina.otf'));
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) buildFont();
