@@ -1,10 +1,249 @@
-// Background music and the tap sound.
-export function initSong(): void {}
-export function initMedia(): void {}
-export function playAudio(_id: string, _is_stop_existing = false, _audio_is_music = false): void {}
-export function playMusic(): void {}
-export function musicOff(): void {}
-export function pauseWhenRinging(): void {}
-export function mediaResumeAfterRing(): void {}
-export function mediaPauseWhenAppClose(): void {}
-export function mediaResumeWhenAppClose(): void {}
+// Background music and the tap sound: the sound table, the player registry, the loop timer,
+// pausing for the background and for calls, and the three sound buttons of the settings panel.
+// Owns the stored keys is_melody, is_vol and cur_song. Nothing sounds without the phone bridge.
+import { platform } from '../platform';
+import type { MediaPlayer } from '../platform/types';
+import { debugLog } from '../shell/debug';
+import { is_device } from '../shell/device';
+import { $, hide, show } from '../shell/screen';
+import { setTapSound } from '../shell/sound';
+import { getVal, setVal } from '../shell/storage';
+import { onTap } from '../shell/tap';
+import { backgroundStep, type BackgroundEvent, type BackgroundFlags } from './background';
+
+type Sound = { src: string; duration?: number; volume?: number }; // duration: loop period, ms
+
+export const mp3: Record<string, Sound> = {
+  '1': { src: '/mp3/1.mp3', duration: 120000, volume: 0.1 },
+  '2': { src: '/mp3/2.mp3', duration: 112000, volume: 0.1 },
+  '3': { src: '/mp3/3.mp3', duration: 192000, volume: 0.1 },
+  tap: { src: '/mp3/click.mp3', volume: 0.5 },
+};
+const default_media_values = { volume: 1 };
+
+type SongTimer = { id: number; repeating: boolean }; // the loop timer or the rest-of-song one-shot
+
+const media = {
+  arr: {} as Record<string, MediaPlayer>, // sound id to its newest player
+  music_current: 'music', // id of the current song; "music" names no sound
+  music_interval: null as SongTimer | null, // null exactly when no song is loaded; kept, cancelled, while paused
+  is_melody: undefined as number | undefined, // switches in force; unset counts as off
+  is_vol: undefined as number | undefined,
+};
+
+export let is_melody = 0; // stored music switch, 1 or 0
+export let is_vol = 0; // stored sound switch, 1 or 0
+export let cur_song = ''; // stored song number, "1" to "3"
+
+// is_closed_app: the app went to the background and its music was paused for that;
+// is_ringing: a call has rung and not yet returned to idle
+let background: BackgroundFlags = { is_closed_app: false, is_ringing: false };
+let timer_turn = 0; // advances whenever the song's timer is armed or cancelled: stale position answers see it
+let switches_attached = false; // the sound buttons' handlers survive a restart of start-up
+
+setTapSound(() => playAudio('tap'));
+
+export function initSong(): void {
+  cur_song = getVal('cur_song') ?? '';
+  for (const img of document.querySelectorAll<HTMLElement>('.song_img')) hide(img);
+  const img = document.getElementById(`song_img_${cur_song}`);
+  if (img) show(img);
+  playMusic();
+}
+
+export function initMedia(): void {
+  is_melody = readFlag('is_melody');
+  is_vol = readFlag('is_vol');
+  cur_song = getVal('cur_song') ?? '';
+  markSwitch($('melody'), is_melody !== 0);
+  markSwitch($('vol'), is_vol !== 0);
+  media.is_melody = is_melody;
+  media.is_vol = is_vol;
+  playMusic();
+  if (!switches_attached) attachSwitches();
+  switches_attached = true;
+}
+
+/** Plays one sound of the table; the music and the sound effects each obey their own switch. */
+export function playAudio(id: string, is_stop_existing = false, audio_is_music = false): void {
+  if (!is_device) return;
+  if (!(audio_is_music ? media.is_melody : media.is_vol)) return;
+  const sound = mp3[id];
+  if (!sound) return;
+  const existing = media.arr[id];
+  if (is_stop_existing && existing) stopPlayer(existing);
+  const player = openPlayer(sound);
+  if (!player) return;
+  media.arr[id] = player;
+  if (!audio_is_music) return;
+  cancelTimer();
+  debugLog('start media.music_interval');
+  armTimer(() => {
+    debugLog('64');
+    playMusic();
+  }, sound.duration ?? 0, true);
+}
+
+/** Restarts the current song from its beginning. */
+export function playMusic(): void {
+  musicStop();
+  media.music_current = cur_song;
+  playAudio(media.music_current, true, true);
+}
+
+export function musicStop(): void {
+  const player = media.arr[media.music_current];
+  if (player) {
+    cancelTimer();
+    stopPlayer(player);
+  }
+  media.music_interval = null;
+  delete media.arr[media.music_current];
+}
+
+/** Stops the song; the stored music setting stays as it is. */
+export function musicOff(): void {
+  musicStop();
+}
+
+export function changeSong(): void {
+  musicOff();
+  const stored = getVal('cur_song');
+  const next = stored === '1' ? '2' : stored === '2' ? '3' : stored === '3' ? '1' : stored;
+  if (next !== null) setVal('cur_song', next);
+  initSong();
+}
+
+export function mediaPause(): void {
+  debugLog('pause');
+  cancelTimer();
+  if (media.music_interval) quietly(() => media.arr[media.music_current]?.pause());
+}
+
+/** Resumes where the song was paused; a one-shot timer restarts it when its file ends. */
+export function mediaResume(): void {
+  debugLog('resume');
+  if (!media.music_interval) return;
+  const player = media.arr[media.music_current];
+  if (!player) return playMusic();
+  const turn = timer_turn;
+  const answered = (position: number) => {
+    if (turn !== timer_turn) return; // paused, stopped or restarted since
+    const duration = player.getDuration();
+    if (position > -1 && duration > -1) {
+      cancelTimer();
+      armTimer(playMusic, (duration - position) * 1000, false);
+    } else {
+      playMusic();
+    }
+  };
+  try {
+    player.play();
+    player.getCurrentPosition(answered, () => {
+      if (turn === timer_turn) playMusic();
+    });
+  } catch {
+    playMusic();
+  }
+}
+
+export function mediaPauseWhenAppClose(): void {
+  onBackground('pause');
+}
+
+export function mediaResumeWhenAppClose(): void {
+  onBackground('resume');
+}
+
+export function pauseWhenRinging(): void {
+  onBackground('RINGING');
+}
+
+export function mediaResumeAfterRing(): void {
+  onBackground('IDLE');
+}
+
+function onBackground(event: BackgroundEvent): void {
+  const step = backgroundStep(background, event);
+  background = step.flags;
+  if (step.action === 'pause') mediaPause();
+  else if (step.action === 'resume') mediaResume();
+}
+
+// the music switch, the song button and the sound switch of the settings panel
+function attachSwitches(): void {
+  onTap('#melody', (el) => {
+    playAudio('tap');
+    const on = el.classList.contains('off');
+    markSwitch(el, on);
+    is_melody = media.is_melody = on ? 1 : 0;
+    setVal('is_melody', is_melody);
+    if (on) playMusic();
+    else musicOff();
+  });
+  onTap('#song_btn', () => {
+    playAudio('tap');
+    changeSong();
+  });
+  onTap('#vol', (el) => {
+    playAudio('tap'); // judged before the change: switching off is heard, switching on is not
+    const on = el.classList.contains('off');
+    markSwitch(el, on);
+    is_vol = media.is_vol = on ? 1 : 0;
+    setVal('is_vol', is_vol);
+  });
+}
+
+function markSwitch(el: HTMLElement, on: boolean): void {
+  el.classList.toggle('on', on);
+  el.classList.toggle('off', !on);
+}
+
+function readFlag(key: string): number {
+  const value = Number(getVal(key));
+  return Number.isFinite(value) ? value : 0;
+}
+
+// The player releases itself at its end and at an error; failures of the player are ignored.
+function openPlayer(sound: Sound): MediaPlayer | null {
+  const src = platform.device.platform === 'Android' ? platform.media.assetRoot + sound.src : sound.src;
+  try {
+    const player: MediaPlayer = platform.media.open(src, () => player.release(), () => player.release());
+    player.play();
+    player.setVolume(sound.volume ?? default_media_values.volume);
+    return player;
+  } catch {
+    return null;
+  }
+}
+
+function stopPlayer(player: MediaPlayer): void {
+  quietly(() => {
+    player.stop();
+    player.release();
+  });
+}
+
+function quietly(call: () => void): void {
+  try {
+    call();
+  } catch {
+    // a failing player changes nothing for the game
+  }
+}
+
+// One slot for the loop timer and the one-shot after a resume: arming one replaces the other.
+function armTimer(run: () => void, ms: number, repeating: boolean): void {
+  timer_turn++;
+  const id = repeating ? window.setInterval(run, ms) : window.setTimeout(run, ms);
+  media.music_interval = { id, repeating };
+}
+
+// The slot keeps the cancelled timer, so a paused song still counts as loaded.
+function cancelTimer(): void {
+  timer_turn++;
+  const timer = media.music_interval;
+  if (!timer) return;
+  if (timer.repeating) clearInterval(timer.id);
+  else clearTimeout(timer.id);
+}

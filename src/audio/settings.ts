@@ -1,3 +1,78 @@
-// The settings panel and the background theme.
-export function initTheme(): void {}
-export function initSettingsHandlers(): void {}
+// The settings panel (#setting_modal) and the background theme. Owns the stored key
+// cur_theme. The three sound buttons are music.ts's; closing is the shell's common close.
+import './settings.css';
+import { platform } from '../platform';
+import { rate_us_link, share_text } from '../shell/config';
+import { is_device, os } from '../shell/device';
+import { $, fadeIn, isFadingOut, isShown, show } from '../shell/screen';
+import { getVal, setVal } from '../shell/storage';
+import { onTap } from '../shell/tap';
+import { playAudio } from './music';
+
+const unroll_ms = 200; // the tap to the column starting to grow
+const buttons_ms = 300; // the tap to the buttons showing, while the column still grows
+
+let open_turn = 0; // counts openings, so the timed steps of an earlier opening stand down
+
+const theme_pictures: Record<string, string> = { night: 'img/bg_night.jpg', day: 'img/bg_day.jpg' };
+
+export function initTheme(): void {
+  showTheme(getVal('cur_theme'));
+}
+
+export function themeToggle(): void {
+  const stored = getVal('cur_theme');
+  const theme = stored === 'night' ? 'day' : stored === 'day' ? 'night' : stored;
+  if (theme !== stored) showTheme(theme);
+  if (theme !== null) setVal('cur_theme', theme);
+}
+
+export function initSettingsHandlers(): void {
+  onTap('.options', () => {
+    playAudio('tap');
+    openSettings();
+  });
+  onTap('#toggle_theme', () => {
+    playAudio('tap');
+    themeToggle();
+  });
+  onTap('#share', () => {
+    playAudio('tap');
+    if (is_device) quietly(() => platform.share(share_text));
+  });
+  onTap('#rate_btn', () => {
+    playAudio('tap');
+    const link = rate_us_link[os];
+    if (is_device && link) quietly(() => platform.openLink(link));
+  });
+}
+
+function openSettings(): void {
+  const setting_modal = $('setting_modal');
+  const turn = ++open_turn;
+  fadeIn(setting_modal);
+  // a close within the first 300 ms wins: the steps still to come do nothing then
+  const stillOpen = () => turn === open_turn && isShown(setting_modal) && !isFadingOut(setting_modal);
+  setTimeout(() => {
+    if (stillOpen()) $('setting_wrap').classList.remove('collapsed');
+  }, unroll_ms);
+  setTimeout(() => {
+    if (!stillOpen()) return;
+    for (const btn of setting_modal.querySelectorAll<HTMLElement>('.setting_el')) show(btn);
+  }, buttons_ms);
+}
+
+function showTheme(theme: string | null): void {
+  const bg_img = $('bg_img') as HTMLImageElement;
+  const picture = theme === null ? undefined : theme_pictures[theme];
+  if (picture) bg_img.src = picture;
+  else bg_img.removeAttribute('src');
+}
+
+function quietly(call: () => void): void {
+  try {
+    call();
+  } catch {
+    // the share sheet and the browser are the platform's; a failure shows nothing
+  }
+}

@@ -3,7 +3,7 @@
 import type { Platform } from '../types';
 import { control, onCall, onLifecycle, raiseLifecycle } from './control';
 import { loadDevice, device } from './device';
-import { createMedia } from './media';
+import { createMedia, stopAll } from './media';
 import { createFiles, loadFiles } from './files';
 import { createAdMob, createUnity } from './ads';
 import { shareText, openLink } from './share';
@@ -42,6 +42,7 @@ export function createWebBridge(): Platform {
 
 function exitApp(): void {
   control.exited = true;
+  stopAll();
   document.body.replaceChildren();
   document.body.className = 'app_ended';
 }

@@ -1,16 +1,33 @@
-// The share sheet and links opened outside the game, recorded for deviceControl.
+// The share sheet and links opened outside the game, recorded for deviceControl. A refusal by
+// the browser (no share feature, clipboard denied, pop-up blocked) is silent: the game shows
+// nothing for it.
 import { control } from './control';
 
 export function shareText(text: string): void {
   control.shares.push(text);
-  if (navigator.share) {
-    navigator.share({ text }).catch(() => {});
+  if (typeof navigator.share === 'function') {
+    navigator.share({ text }).catch((err: unknown) => {
+      // the player closed the sheet; anything else means the sheet is unavailable
+      if ((err as { name?: string }).name !== 'AbortError') copyText(text);
+    });
   } else {
-    navigator.clipboard?.writeText(text).catch(() => {});
+    copyText(text);
   }
 }
 
 export function openLink(url: string): void {
   control.links.push(url);
-  window.open(url, '_blank', 'noopener');
+  try {
+    window.open(url, '_blank', 'noopener');
+  } catch {
+    // a blocked pop-up is the browser's choice
+  }
+}
+
+function copyText(text: string): void {
+  try {
+    navigator.clipboard?.writeText(text).catch(() => {});
+  } catch {
+    // no clipboard in this context
+  }
 }
