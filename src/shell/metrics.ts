@@ -57,14 +57,16 @@ export function metricRules(x: number, coef_x: number, ww: number, wh: number): 
     ['.puzz_click .check', { height: u(19) }],
     ['.puzz_click .progress', { width: u(158), height: u(104), left: u(-4), top: u(-5) }],
 
-    // carousels
+    // carousels: the bottom row hangs below the carousels' lower edge, 528 units down the design
+    ['#menu_slider', { height: px(Math.trunc(528 * x + h)) }],
+    ['.pagination_bar', { top: px(Math.trunc(528 * x + h)) }],
     ['.menu_arrow img', { height: u(65) }],
     ['#home .menu_arrow img', { 'margin-top': u(32) }],
     ['.bullet', { width: f(27), height: f(27), margin: f(5), 'font-size': f(17), 'line-height': f(27) }],
     ['.bullet.bullet_active', { 'font-size': u(25) }],
     ['.pagination_arrow, .pagination_jump', { height: u(20), 'margin-bottom': u(-18) }],
     ['.bullets', { 'margin-bottom': u(-25) }],
-    ['#gallery_slider', { top: u(80) }],
+    ['#gallery_slider', { top: u(80), height: px(Math.trunc(528 * x + h) - unitsToPx(80, x)) }],
     ['.extra_puzz_slide_wrap', { width: u(865) }],
     ['.preview_wrap', { width: f(156), height: f(94), margin: `0 ${u(7)} ${u(9)} ${u(7)}` }],
     ['.preview_price, .cart_item_price', { 'font-size': u(15), 'line-height': u(15) }],

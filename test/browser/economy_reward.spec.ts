@@ -1,0 +1,91 @@
+// The reward credit arrives from the ad networks, which are not wired to it yet: the test calls
+// the credit itself, reached through Vite's dev server (the built game keeps its modules private).
+import { expect, test, type Page } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+import { started } from './helpers';
+
+test.describe.configure({ mode: 'default' }); // one dev server per worker
+
+let server: ViteDevServer;
+let base = '';
+
+test.beforeAll(async () => {
+  server = await createServer({
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 4310, strictPort: false, hmr: false },
+    optimizeDeps: { noDiscovery: true, include: [] }, // no re-optimising reload in the middle of a test
+  });
+  await server.listen();
+  base = server.resolvedUrls!.local[0];
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+type PointsModule = typeof import('../../src/economy/points');
+declare global {
+  interface Window {
+    economy: PointsModule;
+    recounts: number;
+  }
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2026-03-01T09:59:59') });
+  await page.clock.pauseAt(new Date('2026-03-01T10:00:00'));
+  await page.addInitScript(() => {
+    localStorage.clear();
+    for (const [k, v] of Object.entries({
+      is_opened: 'opened', last_version: '1', cur_slide: '0', points: '0',
+      last_date: '{"year":2026,"month":2,"date":1}', day_with_game: '1',
+    })) localStorage.setItem(k, v);
+  });
+  await page.goto(`${base}?bridge=web`);
+  await started(page);
+  await page.clock.runFor(2600);
+  await page.evaluate('import("/src/economy/points.ts").then((m) => { window.economy = m; })');
+  await page.evaluate(() => {
+    window.recounts = 0;
+    window.economy.setCartRecount(() => window.recounts++);
+    document.body.classList.add('reward_ready');
+    document.getElementById('lvl_end_modal')!.hidden = false;
+  });
+}
+
+const state = (page: Page) => page.evaluate(() => ({
+  level_end: document.getElementById('lvl_end_point_value')!.textContent,
+  points: localStorage.getItem('points'),
+  shown: document.querySelector('#home .points_value')!.textContent,
+  recounts: window.recounts,
+}));
+
+test.describe('reward credit', () => {
+  test('two rewards from the level-end notice raise its value +80, +130, +180', async ({ page }) => {
+    await openMenu(page);
+    await page.locator('#lvl_end_adv').click();
+    await page.clock.runFor(200);
+    await expect(page.locator('#lvl_adv_modal')).toBeVisible();
+    await page.locator('#watch_adv').click();
+    await expect(page.locator('#lvl_adv_modal')).toBeHidden();
+    expect(await state(page)).toEqual({ level_end: '+80', points: '0', shown: '0', recounts: 0 });
+
+    await page.evaluate(() => window.economy.watchedRewardVideo());
+    expect(await state(page)).toEqual({ level_end: '+130', points: '50', shown: '50', recounts: 1 });
+    await page.evaluate(() => window.economy.watchedRewardVideo());
+    expect(await state(page)).toEqual({ level_end: '+180', points: '100', shown: '100', recounts: 2 });
+  });
+
+  test('a reward after opening the offer from a points display leaves the level-end value alone', async ({ page }) => {
+    await openMenu(page);
+    await page.locator('#lvl_end_adv').click();
+    await page.clock.runFor(200);
+    await page.locator('#lvl_adv_modal .modal_cancel').click();
+    await page.clock.runFor(200);
+    await page.locator('#home .points_wrap').dispatchEvent('click'); // the notice lies over the menu
+    await page.clock.runFor(200);
+    await expect(page.locator('#lvl_adv_modal')).toBeVisible();
+    await page.evaluate(() => window.economy.watchedRewardVideo());
+    expect(await state(page)).toEqual({ level_end: '+80', points: '50', shown: '50', recounts: 1 });
+  });
+});
