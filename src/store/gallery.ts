@@ -4,6 +4,7 @@ import { onTap } from '../shell/tap';
 import { playAudio } from '../audio/music';
 import { showInterstitial } from '../ads/ads_control';
 import { init } from '../menu/pages';
+import { cur_slide, destroyPrewSlide, initCustomPagination, menuPagesChanged } from '../menu/carousel';
 import { getJsonData } from './content_server';
 
 export function enterGallery(): void {
@@ -22,9 +23,12 @@ export function readJsonData(): void {
 }
 
 export function backFromUpdatesGallery(): void {
+  destroyPrewSlide();
   fadeOut($('updates_gallery'));
   fadeIn($('home'));
   init();
+  menuPagesChanged();
+  initCustomPagination(cur_slide + 1);
 }
 
 export function initGalleryHandlers(): void {

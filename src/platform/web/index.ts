@@ -47,15 +47,14 @@ function exitApp(): void {
   document.body.className = 'app_ended';
 }
 
-// Browsers grant full screen and the orientation lock only inside a gesture, so the request
-// is repeated at the first tap; a refusal is simply ignored.
+// Browsers grant full screen and the orientation lock only inside a gesture, so they are
+// asked for at the first tap; a refusal is simply ignored.
 function requestFullScreen(): void {
   const ask = () => {
     const root = document.documentElement;
     if (document.fullscreenElement || !root.requestFullscreen) return;
     root.requestFullscreen({ navigationUI: 'hide' }).then(lockLandscape, () => {});
   };
-  ask();
   window.addEventListener('pointerup', ask, { once: true });
 }
 
