@@ -1,11 +1,133 @@
-// The menu's pages of puzzle tiles. Owns available_config in memory.
-import { readJson, setDefaultAvailableConfig } from '../shell/storage';
+// The menu's pages of puzzle tiles: building them, their marks and frames. Owns
+// available_config in memory; taps on playable tiles are the puzzle's own (play/progress.ts).
+import './menu.css';
+import { cnt_in_list, puzz_price, puzzle_arr } from '../shell/config';
+import { getVal, hasVal, readJson, setDefaultAvailableConfig, setVal } from '../shell/storage';
 import { isAvailability } from '../shell/store_rules';
+import { $ } from '../shell/screen';
+import { is_device } from '../shell/device';
+import type { PuzzleId } from '../shell/types';
+import { platform } from '../platform';
+import { extra_puzzles_arr, just_downloaded } from '../store/installed';
+
+export { setDefaultAvailableConfig };
 
 export let available_config: (string | null)[] = []; // entry k+1 governs built-in puzzle k
 
 export function loadAvailableConfig(): void {
   available_config = readJson('available_config', isAvailability, setDefaultAvailableConfig());
 }
-export function init(): void {}
-export function initMenuHandlers(): void {}
+
+/** Builds every page from the lists in memory and the store, and replaces the menu's at once. */
+export function init(): void {
+  const pages: HTMLElement[] = [];
+  let grid = openPage(pages);
+  puzzle_arr.forEach((id, i) => {
+    if (i > 0 && i % cnt_in_list === 0) grid = openPage(pages);
+    grid.append(builtInTile(id, i));
+  });
+  // downloaded puzzles live in the device's data directory, so only a phone shows them
+  if (is_device && extra_puzzles_arr.length > 0) {
+    extra_puzzles_arr.forEach((id, j) => {
+      if (j % cnt_in_list === 0) grid = openPage(pages);
+      grid.append(extraTile(id));
+    });
+  }
+  $('list').replaceChildren(...pages);
+}
+
+export function initMenuHandlers(): void {
+  // a missing small picture leaves the tile's frame without a broken image
+  $('list').addEventListener('error', (ev) => {
+    if (ev.target instanceof HTMLImageElement && ev.target.classList.contains('min_img')) ev.target.hidden = true;
+  }, true);
+}
+
+/** The first tap on a new downloaded tile: it is no longer new, from now on and after restarts. */
+export function forgetNew(tile: HTMLElement): void {
+  if (!tile.classList.contains('new_puzz')) return;
+  const at = just_downloaded.indexOf(tile.getAttribute('rel') as PuzzleId);
+  // the installed list is a live binding; it is changed in place and stored whole
+  if (at >= 0) just_downloaded.splice(at, 1);
+  setVal('just_downloaded', JSON.stringify(just_downloaded));
+  tile.classList.remove('new_puzz');
+}
+
+function openPage(pages: HTMLElement[]): HTMLElement {
+  const n = pages.length + 1;
+  const page = element('div', `page_li pg${n} swiper-slide`);
+  page.setAttribute('slide-num', String(n));
+  const grid = element('div', 'page_grid');
+  page.append(grid);
+  pages.push(page);
+  grid.append(addTile());
+  return grid;
+}
+
+function addTile(): HTMLElement {
+  const item = element('div', 'grid_item add_item');
+  const box = element('div', 'puzz_click add_extra');
+  box.append(minPicture('img/default_min.jpg'), element('div', 'frame'));
+  item.append(box, element('div', 'add_frame'));
+  return item;
+}
+
+function builtInTile(id: PuzzleId, k: number): HTMLElement {
+  const item = element('div', 'grid_item');
+  item.dataset.num = String(k);
+  const availability = available_config[k + 1] ?? 'opened';
+  const box = tileBox(id, `img/puzzles/${id}/min.jpg`);
+  // any other word gives a tile that a tap does not react to
+  if (availability === 'opened' || availability === 'for_buy') box.classList.add(availability);
+  if (availability === 'for_buy') {
+    const price = element('span', 'price_for_buy');
+    price.textContent = String(puzz_price);
+    box.insertBefore(price, box.querySelector('.progress'));
+  }
+  item.append(box);
+  return item;
+}
+
+function extraTile(id: PuzzleId): HTMLElement {
+  const item = element('div', 'grid_item');
+  const box = tileBox(id, platform.files.fileUrl(`${id}/min.jpg`));
+  box.classList.add('extra_puzz_click', 'opened');
+  if (just_downloaded.includes(id)) box.classList.add('new_puzz');
+  item.append(box);
+  return item;
+}
+
+// The parts every puzzle tile shares: picture, check mark, progress box and frame, with the progress marks.
+function tileBox(id: PuzzleId, src: string): HTMLElement {
+  const box = element('div', 'puzz_click');
+  box.id = `pz_${id}`;
+  box.setAttribute('rel', id);
+  if (hasVal(`puz_solved_${id}`)) box.classList.add('open');
+  else if (hasVal(`puz_solving_${id}`)) box.classList.add('progress');
+  const check = document.createElement('img');
+  check.className = 'check';
+  check.src = 'img/menu/check.png';
+  check.alt = '';
+  const progress = element('div', 'progress');
+  const val = element('span', 'val');
+  val.textContent = `${getVal(`puz_solving_${id}`) ?? ''}%`;
+  progress.append(val);
+  box.append(minPicture(src), check, progress, element('div', 'frame'));
+  return box;
+}
+
+function minPicture(src: string): HTMLImageElement {
+  const img = document.createElement('img');
+  img.className = 'min_img';
+  img.alt = '';
+  img.loading = 'lazy';
+  if (src) img.src = src;
+  else img.hidden = true;
+  return img;
+}
+
+function element(tag: string, className: string): HTMLElement {
+  const el = document.createElement(tag);
+  el.className = className;
+  return el;
+}

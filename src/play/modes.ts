@@ -1,3 +1,78 @@
-// Game modes and hint views.
-export function restoreModes(): void {}
-export function initModeHandlers(): void {}
+// The game-mode panel: the game mode and the hint view, Play and its rebuild, and the restore
+// at start-up. The choices themselves live in state.ts.
+import { getVal } from '../shell/storage';
+import { parseTruth } from '../shell/store_rules';
+import { $, fadeIn, fadeOut } from '../shell/screen';
+import { onTap } from '../shell/tap';
+import type { Sbg } from '../shell/types';
+import { playAudio } from '../audio/music';
+import { chooseMode, revert, sbg, setModeFlags, setSbg, show_puzzle_list } from './state';
+import { showPuzzle } from './board';
+import { auto_save_load } from './resume';
+
+const play_fade_ms = 400; // Play closes the modals more slowly than the usual fade
+
+let revert_old = true; // the game mode when the panel was last opened
+let show_puzzle_list_old = true;
+
+const mode_options: Record<string, [snap: boolean, list: boolean]> = {
+  revert1: [true, true],
+  revert2: [false, true],
+  revert3: [false, false],
+};
+const sbg_options: Record<string, Sbg> = { sbg1: 'off', sbg2: 'on2', sbg3: 'on' };
+
+export function restoreModes(): void {
+  const stored = getVal('sbg');
+  const view: Sbg = stored === 'on' || stored === 'on2' ? stored : 'off';
+  setModeFlags(parseTruth(getVal('revert'), true), parseTruth(getVal('show_puzzle_list'), true));
+  setSbg(view, false);
+}
+
+export function initModeHandlers(): void {
+  onTap('#setting', () => {
+    playAudio('tap');
+    showSetting();
+  });
+  onTap('.revert_option', revert_click);
+  onTap('.sbg_option', sbg_click);
+  onTap('#play_from_setting', playFromSetting);
+}
+
+export function showSetting(): void {
+  revert_old = revert;
+  show_puzzle_list_old = show_puzzle_list;
+  for (const option of document.querySelectorAll('.mode_option')) mark(option, false);
+  mark($(Object.keys(sbg_options).find((id) => sbg_options[id] === sbg) ?? 'sbg1'), true);
+  mark($(revert ? 'revert1' : show_puzzle_list ? 'revert2' : 'revert3'), true);
+  fadeIn($('choose_mode'));
+}
+
+export function revert_click(option: HTMLElement): void {
+  playAudio('tap');
+  for (const other of document.querySelectorAll('.revert_option')) mark(other, false);
+  mark(option, true);
+  const [snap, list] = mode_options[option.id];
+  chooseMode(snap, list);
+}
+
+export function sbg_click(option: HTMLElement): void {
+  playAudio('tap');
+  for (const other of document.querySelectorAll('.sbg_option')) mark(other, false);
+  mark(option, true);
+  setSbg(sbg_options[option.id], true);
+}
+
+function playFromSetting(): void {
+  playAudio('tap');
+  if (revert !== revert_old || show_puzzle_list !== show_puzzle_list_old) {
+    if (document.querySelector('#puzzle_div .puzzle-elem.show')) auto_save_load();
+    else showPuzzle();
+  }
+  for (const modal of document.querySelectorAll<HTMLElement>('.modal:not([hidden])')) fadeOut(modal, play_fade_ms);
+}
+
+function mark(option: Element, on: boolean): void {
+  option.classList.toggle('on', on);
+  option.classList.toggle('off', !on);
+}

@@ -1,0 +1,187 @@
+// Dragging and dropping pieces, on Pointer Events so that mouse, pen and touch drag alike.
+// Owns the draggables, the drop targets and the one drag in progress. A move writes only the
+// piece's transform: the boxes it needs are measured once, when the drag begins.
+import { revert_ms } from '../shell/config';
+import { isDropInside, type Box } from './rules';
+
+export type DropHooks = {
+  onPlace(piece: HTMLElement, n: number): void; // let go over its own open slot
+  onMiss(piece: HTMLElement): void; // let go anywhere else (after the glide back, when it snaps back)
+};
+
+type Draggable = {
+  revert: boolean; // glides back when missed
+  x: number; // resting translation from the piece's own place, px
+  y: number;
+};
+
+type Drag = {
+  piece: HTMLElement;
+  entry: Draggable;
+  pointer: number; // pointerId
+  press_x: number; // pointer at the press, screen px
+  press_y: number;
+  started: boolean; // the first move after the press has come
+  cell: Box; // the piece's cell when the drag began
+  slot: Box | null; // its own slot box when the drag began; null once placed
+  ww: number; // screen at the start
+  wh: number;
+  dx: number; // pointer travel, kept on screen
+  dy: number;
+};
+
+const draggables = new Map<HTMLElement, Draggable>();
+const targets = new Map<number, HTMLElement>(); // piece number → the sensitive area that takes it
+const glides = new Map<HTMLElement, number>(); // pieces gliding back → their end timer
+let drag: Drag | null = null;
+let hooks: DropHooks = { onPlace: () => {}, onMiss: () => {} };
+
+/** Once at start-up: one set of listeners serves every board's pieces. */
+export function initDrag(tray: HTMLElement, drop_hooks: DropHooks): void {
+  hooks = drop_hooks;
+  tray.addEventListener('pointerdown', onDown);
+  // moves follow on the document, so a pointer that slides off the piece is not lost
+  document.addEventListener('pointermove', onMove);
+  document.addEventListener('pointerup', onUp);
+  document.addEventListener('pointercancel', onCancel);
+}
+
+export function addDraggable(piece: HTMLElement, revert: boolean): void {
+  draggables.set(piece, { revert, x: 0, y: 0 });
+  piece.classList.add('act-drag');
+}
+
+export function removeDraggable(piece: HTMLElement): void {
+  if (drag?.piece === piece) drag = null;
+  draggables.delete(piece);
+  piece.classList.remove('act-drag');
+}
+
+export function addDropTarget(n: number, sensible: HTMLElement): void {
+  targets.set(n, sensible);
+  sensible.classList.add('act-drop');
+}
+
+export function removeDropTarget(n: number): void {
+  targets.get(n)?.classList.remove('act-drop');
+  targets.delete(n);
+}
+
+/** Rests a loose piece at a translation from its own place (free modes). */
+export function setPiecePos(piece: HTMLElement, x: number, y: number): void {
+  const entry = draggables.get(piece);
+  if (entry) {
+    entry.x = x;
+    entry.y = y;
+  }
+  piece.style.transform = `translate3d(${x}px,${y}px,0)`;
+}
+
+export function piecePos(piece: HTMLElement): { x: number; y: number } {
+  const entry = draggables.get(piece);
+  return { x: entry?.x ?? 0, y: entry?.y ?? 0 };
+}
+
+/** Forgets every draggable, target, glide and the drag in progress (the elements go with the board). */
+export function resetDrag(): void {
+  for (const timer of glides.values()) clearTimeout(timer);
+  glides.clear();
+  draggables.clear();
+  targets.clear();
+  drag = null;
+}
+
+const pieceNumber = (piece: HTMLElement): number => Number(piece.id.slice('drag-a'.length));
+
+const boxOf = (r: DOMRect): Box => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+
+function onDown(ev: PointerEvent): void {
+  if (drag || !ev.isPrimary || (ev.pointerType === 'mouse' && ev.button !== 0)) return;
+  const handle = (ev.target as Element).closest<HTMLElement>('.drag');
+  const piece = handle?.parentElement;
+  const entry = piece && draggables.get(piece);
+  if (!handle || !piece || !entry || glides.has(piece)) return;
+  ev.preventDefault(); // no text selection or native image drag
+  try {
+    handle.setPointerCapture(ev.pointerId);
+  } catch {
+    // a pointer that is already gone: the document listeners still end the drag
+  }
+  const none = { left: 0, top: 0, right: 0, bottom: 0 };
+  drag = {
+    piece, entry, pointer: ev.pointerId, press_x: ev.clientX, press_y: ev.clientY, started: false,
+    cell: none, slot: null, ww: 0, wh: 0, dx: 0, dy: 0,
+  };
+}
+
+function onMove(ev: PointerEvent): void {
+  if (!drag || ev.pointerId !== drag.pointer) return;
+  if (!drag.started) begin(drag);
+  follow(drag, ev.clientX, ev.clientY);
+}
+
+// The only layout reads of a drag: the cell, its own slot and the screen, as they are now.
+function begin(d: Drag): void {
+  d.cell = boxOf(d.piece.getBoundingClientRect());
+  const target = targets.get(pieceNumber(d.piece));
+  d.slot = target ? boxOf(target.getBoundingClientRect()) : null;
+  d.ww = innerWidth;
+  d.wh = innerHeight;
+  d.started = true;
+  d.piece.classList.add('dragging');
+}
+
+function follow(d: Drag, px: number, py: number): void {
+  d.dx = clamp(px - d.press_x, -d.cell.left, d.ww - d.cell.right);
+  d.dy = clamp(py - d.press_y, -d.cell.top, d.wh - d.cell.bottom);
+  d.piece.style.transform = `translate3d(${d.entry.x + d.dx}px,${d.entry.y + d.dy}px,0)`;
+}
+
+// Keeps the whole cell on the screen; a cell larger than the screen is left alone.
+function clamp(v: number, lo: number, hi: number): number {
+  return lo > hi ? v : Math.min(Math.max(v, lo), hi);
+}
+
+function onUp(ev: PointerEvent): void {
+  if (!drag || ev.pointerId !== drag.pointer) return;
+  const d = drag;
+  drag = null;
+  if (!d.started) return;
+  follow(d, ev.clientX, ev.clientY);
+  release(d, true);
+}
+
+function onCancel(ev: PointerEvent): void {
+  if (!drag || ev.pointerId !== drag.pointer) return;
+  const d = drag;
+  drag = null;
+  if (d.started) release(d, false);
+}
+
+function release(d: Drag, may_place: boolean): void {
+  const n = pieceNumber(d.piece);
+  const cx = (d.cell.left + d.cell.right) / 2 + d.dx;
+  const cy = (d.cell.top + d.cell.bottom) / 2 + d.dy;
+  if (may_place && d.slot && targets.has(n) && isDropInside(cx, cy, d.slot)) {
+    d.piece.classList.remove('dragging');
+    hooks.onPlace(d.piece, n);
+    return;
+  }
+  if (d.entry.revert) return glideBack(d.piece, d.entry);
+  d.piece.classList.remove('dragging');
+  setPiecePos(d.piece, d.entry.x + d.dx, d.entry.y + d.dy);
+  hooks.onMiss(d.piece);
+}
+
+// The transition draws the glide; the timer ends it, so the page's clock decides when.
+function glideBack(piece: HTMLElement, entry: Draggable): void {
+  piece.style.transition = `transform ${revert_ms}ms ease`;
+  piece.style.transform = `translate3d(${entry.x}px,${entry.y}px,0)`;
+  glides.set(piece, window.setTimeout(() => {
+    glides.delete(piece);
+    piece.style.transition = '';
+    piece.style.transform = entry.x || entry.y ? piece.style.transform : '';
+    piece.classList.remove('dragging');
+    hooks.onMiss(piece);
+  }, revert_ms));
+}

@@ -1,0 +1,31 @@
+// Fetching and decoding a puzzle's piece, start and grey pictures behind the loading screen,
+// so that no piece comes up without its picture. Holds the decoded images while the puzzle
+// is open; leaving it lets them go.
+import { cur_puz_cnt } from './geometry';
+import { puzzleFile } from './state';
+
+// a picture that never answers must not keep the loading screen up for good
+const decode_wait_ms = 3000;
+
+let loading: { folder: string; images: HTMLImageElement[]; done: Promise<void> } | null = null;
+
+/** Starts (once per puzzle) and answers when every picture is decoded or has failed. */
+export function preloadPieces(): Promise<void> {
+  const folder = puzzleFile('');
+  if (loading?.folder === folder) return loading.done;
+  const files = ['56/full_start.png', 'gray.jpg'];
+  for (let n = 1; n <= cur_puz_cnt; n++) files.push(`56/a${n}.png`);
+  const images = files.map((file) => {
+    const img = new Image();
+    img.src = puzzleFile(file);
+    return img;
+  });
+  const decoded = Promise.allSettled(images.map((img) => img.decode()));
+  const cap = new Promise((resolve) => setTimeout(resolve, decode_wait_ms));
+  loading = { folder, images, done: Promise.race([decoded, cap]).then(() => {}) };
+  return loading.done;
+}
+
+export function releasePieces(): void {
+  loading = null;
+}

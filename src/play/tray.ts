@@ -1,0 +1,158 @@
+// Setting a built board up for play: every piece draggable, every slot a drop target, the tray
+// arranged for the game mode; the tray window, its refill and its scroll; placing a piece.
+// The game mode read here is the one in force when the board was built.
+import { $, hide, show } from '../shell/screen';
+import { cur_puz_hide, divider_px } from '../shell/style';
+import { unitsToPx } from '../shell/metrics';
+import { cur_puz_cnt, cut, sizes_puzzle } from './geometry';
+import { refill, scatter, scrollNext, scrollPrev, stackTops, type TrayMark } from './rules';
+import { revert, showPiecePicture, show_puzzle_list } from './state';
+import {
+  addDraggable, addDropTarget, initDrag, piecePos, removeDraggable, removeDropTarget, resetDrag, setPiecePos,
+} from './drag';
+import { checkWin } from './save';
+import { preloadPieces } from './preload';
+
+const tray_w = 170; // the tray column, design units
+
+let board_revert = true; // snap mode on the board on screen
+let board_list = true; // a list mode on the board on screen
+let drag_cnt = 0; // pieces set up for dragging on this board
+let drop_cnt = 0; // slots set up as drop targets on this board
+let piece_total = 0; // tray pieces this board started with
+let show_token = 0; // the build whose screen may still be shown
+
+export function initTray(): void {
+  initDrag($('puzzle-list'), { onPlace: placePiece, onMiss: checkRevert });
+}
+
+export function startDrop(): void {
+  board_revert = revert;
+  board_list = show_puzzle_list;
+  drag_cnt = 0;
+  drop_cnt = 0;
+  const pieces = trayPieces();
+  piece_total = pieces.length;
+  for (const piece of pieces) {
+    addDraggable(piece, board_revert);
+    drag_cnt++;
+    checkShowPage();
+  }
+  const sensibles = $('puzzle_div').querySelectorAll<HTMLElement>('.sensible');
+  sensibles.forEach((sensible, i) => {
+    addDropTarget(i + 1, sensible);
+    drop_cnt++;
+    checkShowPage();
+  });
+}
+
+/** Acts once, after the last of the 112 set-ups: arranges the tray, then shows the screen. */
+export function checkShowPage(): void {
+  if (drag_cnt < piece_total || drop_cnt < cur_puz_cnt) return;
+  if (!board_revert && board_list) absoluteSett();
+  if (!board_list) randomElement();
+  const token = ++show_token;
+  // the loading screen stays until the pieces' pictures are decoded
+  void preloadPieces().then(() => {
+    if (token !== show_token) return;
+    show($('puzz_page'));
+    show($('bg'));
+    hide($('loader'));
+  });
+}
+
+/** Refills the window to `cur_puz_hide` pieces while hidden ones remain. */
+export function nextShow(): void {
+  applyMarks(refill(trayMarks(), cur_puz_hide));
+}
+
+/** The end-of-drag rule: in the free modes the piece stays where let go; the free list refills by one. */
+export function checkRevert(piece?: HTMLElement): void {
+  if (board_revert) return;
+  piece?.classList.add('moved');
+  if (!board_list) return;
+  applyMarks(refill(trayMarks(), cur_puz_hide, 1));
+  absoluteSett();
+}
+
+/** Re-stacks the window as a gapless column from the tray's top (free list mode). */
+export function absoluteSett(): void {
+  const window_pieces = trayPieces().filter((p) => !p.classList.contains('hide-d') && !p.classList.contains('moved'));
+  const tops = stackTops(window_pieces.map((p) => cellSize(p).h), 0);
+  window_pieces.forEach((piece, i) => setPiecePos(piece, piecePos(piece).x, tops[i]));
+}
+
+/** Scatters every piece: half along the bottom edge, half at random heights in the tray column. */
+export function randomElement(): void {
+  const pieces = trayPieces();
+  // the tray carries hide_list here, so it starts at the screen's top; its left is the column's
+  const tray_left = innerWidth - unitsToPx(tray_w, divider_px);
+  const spots = scatter(pieces.map(cellSize), innerWidth, innerHeight, tray_left, Math.random);
+  pieces.forEach((piece, i) => setPiecePos(piece, spots[i].left - tray_left, spots[i].top));
+}
+
+export function scrollTray(forward: boolean): void {
+  const marks = trayMarks();
+  applyMarks(forward ? scrollNext(marks, cur_puz_hide) : scrollPrev(marks, cur_puz_hide));
+  checkRevert();
+}
+
+/** A saved piece at a resume: in place without a drag. */
+export function placeSaved(n: number): void {
+  const slot = document.getElementById(`dr_a${n}`);
+  if (!slot) return;
+  const piece = document.getElementById(`drag-a${n}`);
+  removeDropTarget(n);
+  if (piece) removeDraggable(piece);
+  showPiecePicture(slot, n);
+  slot.classList.add('show');
+  piece?.remove();
+}
+
+/** Leaving the puzzle: every open slot's target and every piece's draggable go. */
+export function destroy(): void {
+  show_token++;
+  for (const slot of document.querySelectorAll('#puzzle_div .puzzle-elem:not(.show)')) {
+    removeDropTarget(Number(slot.id.slice('dr_a'.length)));
+  }
+  for (const piece of trayPieces()) removeDraggable(piece);
+  resetDrag();
+}
+
+function placePiece(piece: HTMLElement, n: number): void {
+  const slot = document.getElementById(`dr_a${n}`);
+  showPiecePicture(slot, n);
+  slot?.classList.add('show');
+  removeDropTarget(n);
+  removeDraggable(piece);
+  piece.remove();
+  checkRevert();
+  checkWin();
+  nextShow();
+}
+
+function trayPieces(): HTMLElement[] {
+  return Array.from($('puzzle-list').children) as HTMLElement[];
+}
+
+function trayMarks(): TrayMark[] {
+  return trayPieces().map((p) =>
+    p.classList.contains('hide-d') ? 'hidden' : p.classList.contains('moved') ? 'moved' : 'window',
+  );
+}
+
+function applyMarks(marks: TrayMark[]): void {
+  trayPieces().forEach((piece, i) => {
+    const hidden = marks[i] === 'hidden';
+    piece.classList.toggle('hide-d', hidden);
+    if (!hidden) showPiecePicture(piece, pieceNumber(piece));
+  });
+}
+
+const pieceNumber = (piece: HTMLElement): number => Number(piece.id.slice('drag-a'.length));
+
+// A tray cell's set size in px, from the table (no layout read).
+function cellSize(piece: HTMLElement): { w: number; h: number } {
+  const row = cut.pieces[`a${pieceNumber(piece)}`];
+  return { w: sizes_puzzle.wm * divider_px, h: (row.hm + cut.padd) * divider_px };
+}
