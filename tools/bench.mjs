@@ -70,8 +70,9 @@ async function boardBuild() {
   await openPuzzle(page); // fills the HTTP cache with the puzzle's pictures
   await toMenu(page); // a fresh page
   await throttle(cdp, cpu_rate);
-  await openPuzzle(page);
-  await page.waitForFunction(() => window.__bench.builds.length > 0);
+  // no locator polling while the board builds: its visibility checks force layouts in the page
+  await page.locator(`#pz_${puzzle}`).click();
+  await page.waitForFunction(() => window.__bench.builds.length > 0, null, { polling: 250 });
   const ms = await page.evaluate(() => window.__bench.builds[0]);
   await browser.close();
   return ms;
@@ -88,9 +89,11 @@ async function piecesPainted() {
       const t0 = performance.now();
       const check = () => {
         const screen = document.getElementById('puzz_page');
-        const imgs = document.querySelectorAll('#puzzle-list img, #puzzle_div .sensible img');
-        const ready = !screen.hidden && imgs.length === 112 &&
-          [...document.querySelectorAll('#puzzle-list img')].every((img) => img.complete && img.naturalWidth > 0);
+        // the screen comes up only once all 56 piece pictures are decoded; the tray's hidden
+        // pieces get their source when they enter the window, so only sourced images count
+        const imgs = [...document.querySelectorAll('#puzzle-list img[src], #puzzle_div img[src]')];
+        const ready = !screen.hidden && document.querySelectorAll('#puzzle-list .elem').length === 56 &&
+          imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0);
         if (ready) requestAnimationFrame((t) => { window.__bench.painted = t - t0; });
         else requestAnimationFrame(check);
       };
@@ -98,7 +101,7 @@ async function piecesPainted() {
     }, { capture: true, once: true });
   }, `#pz_${puzzle}`);
   await tile.click();
-  await page.waitForFunction(() => window.__bench.painted !== undefined, null, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__bench.painted !== undefined, null, { timeout: 60_000, polling: 250 });
   const ms = await page.evaluate(() => window.__bench.painted);
   await browser.close();
   return ms;
@@ -199,6 +202,9 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const round = (x) => Math.round(x * 100) / 100;
 const print = (name, xs) => console.log(JSON.stringify({ name, median: round(median(xs)), runs: xs.map(round) }));
 
+// BENCH_ONLY=board,drag,... measures a part of the set while tuning
+const only = new Set((process.env.BENCH_ONLY || 'board,painted,drag,heap').split(','));
+
 try {
   const build = [];
   const painted = [];
@@ -206,18 +212,22 @@ try {
   const long = [];
   const growth = [];
   for (let i = 0; i < runs; i++) {
-    build.push(await boardBuild());
-    painted.push(await piecesPainted());
-    const d = await drag();
-    p95.push(d.p95);
-    long.push(d.long);
-    growth.push(await heapGrowth());
+    if (only.has('board')) build.push(await boardBuild());
+    if (only.has('painted')) painted.push(await piecesPainted());
+    if (only.has('drag')) {
+      const d = await drag();
+      p95.push(d.p95);
+      long.push(d.long);
+    }
+    if (only.has('heap')) growth.push(await heapGrowth());
   }
-  print('board_build_ms', build);
-  print('drag_frame_p95_ms', p95);
-  print('drag_long_tasks', long);
-  print('pieces_painted_ms', painted);
-  print('heap_growth', growth);
+  if (only.has('board')) print('board_build_ms', build);
+  if (only.has('drag')) {
+    print('drag_frame_p95_ms', p95);
+    print('drag_long_tasks', long);
+  }
+  if (only.has('painted')) print('pieces_painted_ms', painted);
+  if (only.has('heap')) print('heap_growth', growth);
 } finally {
   await new Promise((resolve) => server.httpServer.close(resolve));
 }

@@ -63,6 +63,7 @@ export function openPuzzle(id: PuzzleId, extra: boolean): void {
   initHelpBtn();
   // the loading screen is drawn before the build takes the thread
   setTimeout(() => {
+    performance.mark('board-build-start'); // the benchmark times the build from here
     playAudio('tap');
     showPuzzle();
     if (hasVal('show_setting')) return;

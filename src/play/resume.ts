@@ -21,6 +21,7 @@ export function auto_save_load(): boolean {
   initHelpBtn();
   // the loading screen is drawn before the build takes the thread
   setTimeout(() => {
+    performance.mark('board-build-start');
     const placed = readSave();
     playAudio('tap');
     playMusic();

@@ -58,6 +58,7 @@ export function checkShowPage(): void {
     show($('puzz_page'));
     show($('bg'));
     hide($('loader'));
+    performance.mark('board-build-end');
   });
 }
 
