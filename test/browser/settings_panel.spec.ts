@@ -147,3 +147,31 @@ test('without the bridge share and rate only flash', async ({ page }) => {
   await page.locator('#rate_btn').click();
   expect(await page.evaluate(() => (window as unknown as Calls).__calls)).toEqual([]);
 });
+
+test('the puzzle screen opens the same panel and closing it leaves the board as it was', async ({ page }) => {
+  await serveSounds(page);
+  await openGame(page, { store: settled({ show_setting: '1' }) });
+  await enterMenu(page);
+  await page.locator('#pz_p871').click();
+  await page.clock.runFor(80);
+  await expect(page.locator('#puzz_page')).toBeVisible();
+  const board = await page.locator('#puzzle-list').innerHTML();
+  await page.locator('#puzz_page .options').click();
+  await page.clock.runFor(300);
+  await expect(page.locator(`${buttons}:visible`)).toHaveCount(6);
+  await page.locator('#setting_wrap .close_btn').click();
+  await page.clock.runFor(200);
+  await expect(page.locator('#setting_modal')).toBeHidden();
+  await expect(page.locator('#puzz_page')).toBeVisible();
+  expect(await page.locator('#puzzle-list').innerHTML()).toBe(board);
+});
+
+test('on an Android phone the player is given the sound under the asset root', async ({ browser }) => {
+  const context = await browser.newContext({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36' });
+  const page = await context.newPage();
+  await serveSounds(page);
+  await openGame(page, { store: settled() });
+  const open = (await page.evaluate(() => window.deviceControl!.media())).find((o) => o.op === 'open');
+  expect(open?.src).toBe(new URL('mp3/1.mp3', page.url()).href);
+  await context.close();
+});

@@ -92,3 +92,18 @@ test.describe('taps on a touch screen', () => {
     await expect(page.locator(notice)).toBeVisible();
   });
 });
+
+test('a content server that fails raises the server-error notice and leaves the gallery for the menu', async ({ page }) => {
+  await page.route('**/api/**', (route) => route.fulfill({ status: 500, body: '' }));
+  await openGame(page, { bridge: 'web' });
+  await enterMenu(page);
+  await page.locator('#home .add_extra').first().click();
+  await expect(page.locator('#serever_error_modal')).toBeVisible();
+  await expect(page.locator('#loader')).toBeHidden();
+  await page.clock.runFor(200);
+  await expect(page.locator('#home')).toBeVisible();
+  await expect(page.locator('#updates_gallery')).toBeHidden();
+  await page.locator('#serever_error_modal .modal_cancel').click();
+  await page.clock.runFor(200);
+  await expect(page.locator('#serever_error_modal')).toBeHidden();
+});
