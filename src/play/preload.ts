@@ -1,6 +1,7 @@
 // Fetching and decoding a puzzle's piece, start and grey pictures behind the loading screen,
 // so that no piece comes up without its picture. Holds the decoded images while the puzzle
-// is open; leaving it lets them go.
+// is open; leaving it lets them go. The background comes back with the board, and a full-screen
+// picture decoded in that frame would hold it up, so it is decoded here too.
 import { cur_puz_cnt } from './geometry';
 import { puzzleFile } from './state';
 
@@ -20,7 +21,10 @@ export function preloadPieces(): Promise<void> {
     img.src = puzzleFile(file);
     return img;
   });
-  const decoded = Promise.allSettled(images.map((img) => img.decode()));
+  const bg = document.getElementById('bg_img') as HTMLImageElement | null;
+  const decodes = images.map((img) => img.decode());
+  if (bg?.getAttribute('src')) decodes.push(bg.decode());
+  const decoded = Promise.allSettled(decodes);
   const cap = new Promise((resolve) => setTimeout(resolve, decode_wait_ms));
   loading = { folder, images, done: Promise.race([decoded, cap]).then(() => {}) };
   return loading.done;
