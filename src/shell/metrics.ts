@@ -118,7 +118,7 @@ export function metricRules(x: number, coef_x: number, ww: number, wh: number): 
     // the puzzle screen
     ['#sidebar', { width: u(55), 'padding-top': u(135) }],
     ['#open_full_puzz_img_bg', { width: u(57), height: u(52) }],
-    ['#open_full_puzz_img', { height: u(60) }],
+    ['#open_full_puzz_img', { height: u(60), 'clip-path': `ellipse(${u(28.5)} ${u(26)} at 50% 50%)` }],
     ['#puzzle', {
       'border-radius': u(5),
       'margin-left': px(unitsToPx(55, x) + Math.trunc((ww - 970 * x) / 2)),
