@@ -177,6 +177,9 @@ export function frameFigures(events) {
   return { p95, long, frames: busy.length };
 }
 
+// The heap is the page's whole isolate, the test driver's injected helpers included, so the
+// cycles after the first go by raw input events and a wait on the page's own screens: the
+// figure then grows with the game's memory, not with the driver's.
 async function heapGrowth() {
   const { browser, page, cdp } = await launch();
   await toMenu(page);
@@ -186,12 +189,25 @@ async function heapGrowth() {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
+  const centre = async (selector) => {
+    const box = await page.locator(selector).boundingBox();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const shown = (id) => cdp.send('Runtime.evaluate', {
+    expression: `new Promise((resolve) => { const el = document.getElementById(${JSON.stringify(id)});
+      const check = () => (el.hidden ? setTimeout(check, 20) : resolve(true)); check(); })`,
+    awaitPromise: true,
+  });
+  const tile = await centre(`#pz_${puzzle}`);
   await openPuzzle(page);
+  const home = await centre('#puzz_page .home');
   await leavePuzzle(page);
   const first = await heap();
   for (let i = 2; i <= 20; i++) {
-    await openPuzzle(page);
-    await leavePuzzle(page);
+    await page.mouse.click(tile.x, tile.y);
+    await shown('puzz_page');
+    await page.mouse.click(home.x, home.y);
+    await shown('home');
   }
   const last = await heap();
   await browser.close();
