@@ -28,9 +28,10 @@ export function showPuzzle(): void {
 
   // The markup holds numbers and fixed names only; sources are set on the elements after.
   // Pieces and targets carry their set-up marks from the parse: startDrop registers them.
+  // An open slot is two empty boxes: its piece's picture moves in when the piece lands.
   let board_html = '<img class="full" alt=""><img class="start" alt=""><img class="start2" alt="">';
   for (let n = 1; n <= cur_puz_cnt; n++) {
-    board_html += `<div id="dr_a${n}" class="puzzle-elem"><div class="sensible act-drop"><img alt=""></div></div>`;
+    board_html += `<div id="dr_a${n}" class="puzzle-elem"><div class="sensible act-drop"></div></div>`;
   }
   const order = shuffle(Array.from({ length: cur_puz_cnt }, (_, i) => i + 1), Math.random);
   const shown = list_mode ? cur_puz_hide : cur_puz_cnt; // pieces of the window, or all when scattered

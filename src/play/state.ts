@@ -29,6 +29,16 @@ export function showPiecePicture(holder: Element | null, n: number): void {
   if (img && !img.hasAttribute('src')) img.src = puzzleFile(`56/a${n}.png`);
 }
 
+/** Moves a landing piece's picture into its slot (a picture not yet seen gets its source). */
+export function placePicture(slot: Element, piece: Element | null, n: number): void {
+  const sensible = slot.firstElementChild;
+  if (!sensible || sensible.firstElementChild) return;
+  const img = piece?.querySelector('img') ?? new Image();
+  img.alt = '';
+  if (!img.hasAttribute('src')) img.src = puzzleFile(`56/a${n}.png`);
+  sensible.append(img);
+}
+
 /** Gives the board's pictures that its marks show their sources, each once. */
 export function showBoardPictures(): void {
   const board = document.getElementById('puzzle_div');

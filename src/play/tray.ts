@@ -6,7 +6,7 @@ import { cur_puz_hide, divider_px } from '../shell/style';
 import { unitsToPx } from '../shell/metrics';
 import { cur_puz_cnt, cut, sizes_puzzle } from './geometry';
 import { refill, scatter, scrollNext, scrollPrev, stackTops, type TrayMark } from './rules';
-import { revert, showPiecePicture, show_puzzle_list } from './state';
+import { placePicture, revert, showPiecePicture, show_puzzle_list } from './state';
 import {
   addDraggable, addDropTarget, initDrag, piecePos, removeDraggable, removeDropTarget, resetDrag, setPiecePos,
 } from './drag';
@@ -105,7 +105,7 @@ export function placeSaved(n: number): void {
   const piece = document.getElementById(`drag-a${n}`);
   removeDropTarget(n);
   if (piece) removeDraggable(piece);
-  showPiecePicture(slot, n);
+  placePicture(slot, piece, n);
   slot.classList.add('show');
   piece?.remove();
 }
@@ -122,7 +122,7 @@ export function destroy(): void {
 
 function placePiece(piece: HTMLElement, n: number): void {
   const slot = document.getElementById(`dr_a${n}`);
-  showPiecePicture(slot, n);
+  if (slot) placePicture(slot, piece, n);
   slot?.classList.add('show');
   removeDropTarget(n);
   removeDraggable(piece);
