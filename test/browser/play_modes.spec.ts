@@ -1,7 +1,7 @@
 // The three game modes played to the end with real drags, the hint views, and the game-mode
 // panel: Play's rebuild rules and the restore at start-up.
 import { expect, test, type Page } from '@playwright/test';
-import { enterMenu, started, storeOf } from './helpers';
+import { enterMenu, started, storeOf, watchErrors } from './helpers';
 import {
   dragCentreTo, mode_store, openTile, placeNext, placedSlots, range, save_key, saveOf, toMenu, trayState,
 } from './play_helpers';
@@ -14,7 +14,8 @@ const openPanel = async (page: Page) => {
 const choose = (page: Page, id: string) => page.locator(`#${id}`).click();
 
 for (const mode of ['snap', 'free', 'scattered'] as const) {
-  test(`${mode} mode: a whole puzzle played with the pointer`, async ({ page }) => {
+  test(`${mode} mode: a whole puzzle played with the pointer, without a console error`, async ({ page }) => {
+    const { errors } = watchErrors(page);
     await toMenu(page, mode_store[mode]);
     await openTile(page);
     await placeNext(page, 56);
@@ -24,6 +25,7 @@ for (const mode of ['snap', 'free', 'scattered'] as const) {
     const store = await storeOf(page);
     expect(store.points).toBe('80');
     expect(store.puz_solved_p871).toBe('1');
+    expect(errors).toEqual([]);
   });
 }
 
