@@ -6,6 +6,7 @@ const port = 4180;
 
 export default defineConfig({
   testDir: 'test/browser',
+  testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   timeout: 60_000,
