@@ -5,7 +5,7 @@ import { platform } from '../platform';
 import type { MediaPlayer } from '../platform/types';
 import { debugLog } from '../shell/debug';
 import { is_device } from '../shell/device';
-import { $, hide, show } from '../shell/screen';
+import { $, hide, markOnOff, quietly, show } from '../shell/screen';
 import { setTapSound } from '../shell/sound';
 import { getVal, setVal } from '../shell/storage';
 import { onTap } from '../shell/tap';
@@ -55,8 +55,8 @@ export function initMedia(): void {
   is_melody = readFlag('is_melody');
   is_vol = readFlag('is_vol');
   cur_song = getVal('cur_song') ?? '';
-  markSwitch($('melody'), is_melody !== 0);
-  markSwitch($('vol'), is_vol !== 0);
+  markOnOff($('melody'), is_melody !== 0);
+  markOnOff($('vol'), is_vol !== 0);
   media.is_melody = is_melody;
   media.is_vol = is_vol;
   playMusic();
@@ -175,7 +175,7 @@ function attachSwitches(): void {
   onTap('#melody', (el) => {
     playAudio('tap');
     const on = el.classList.contains('off');
-    markSwitch(el, on);
+    markOnOff(el, on);
     is_melody = media.is_melody = on ? 1 : 0;
     setVal('is_melody', is_melody);
     if (on) playMusic();
@@ -188,15 +188,10 @@ function attachSwitches(): void {
   onTap('#vol', (el) => {
     playAudio('tap'); // judged before the change: switching off is heard, switching on is not
     const on = el.classList.contains('off');
-    markSwitch(el, on);
+    markOnOff(el, on);
     is_vol = media.is_vol = on ? 1 : 0;
     setVal('is_vol', is_vol);
   });
-}
-
-function markSwitch(el: HTMLElement, on: boolean): void {
-  el.classList.toggle('on', on);
-  el.classList.toggle('off', !on);
 }
 
 function readFlag(key: string): number {
@@ -222,14 +217,6 @@ function stopPlayer(player: MediaPlayer): void {
     player.stop();
     player.release();
   });
-}
-
-function quietly(call: () => void): void {
-  try {
-    call();
-  } catch {
-    // a failing player changes nothing for the game
-  }
 }
 
 // One slot for the loop timer and the one-shot after a resume: arming one replaces the other.

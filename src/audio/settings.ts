@@ -4,7 +4,7 @@ import './settings.css';
 import { platform } from '../platform';
 import { rate_us_link, share_text } from '../shell/config';
 import { is_device, os } from '../shell/device';
-import { $, fadeIn, isFadingOut, isShown, show } from '../shell/screen';
+import { $, fadeIn, isFadingOut, isShown, quietly, show } from '../shell/screen';
 import { getVal, setVal } from '../shell/storage';
 import { onTap } from '../shell/tap';
 import { playAudio } from './music';
@@ -67,12 +67,4 @@ function showTheme(theme: string | null): void {
   const picture = theme === null ? undefined : theme_pictures[theme];
   if (picture) bg_img.src = picture;
   else bg_img.removeAttribute('src');
-}
-
-function quietly(call: () => void): void {
-  try {
-    call();
-  } catch {
-    // the share sheet and the browser are the platform's; a failure shows nothing
-  }
 }

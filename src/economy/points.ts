@@ -3,7 +3,7 @@
 import './economy.css';
 import { body_adv_ready_class, points_error_ms, points_for_reward, puzz_price } from '../shell/config';
 import { readWhole, setVal } from '../shell/storage';
-import { $, fadeOut, hide } from '../shell/screen';
+import { $, fadeOut, hide, markFor } from '../shell/screen';
 import { openModal } from '../shell/modal';
 import { onTap } from '../shell/tap';
 import { playAudio } from '../audio/music';
@@ -39,11 +39,7 @@ export function updatePoints(): void {
 
 /** Too few points: every display turns red, grows and swings for a second. */
 export function pointsError(): void {
-  const displays = [...document.querySelectorAll('.points_value')];
-  for (const el of displays) el.classList.add('points_error');
-  setTimeout(() => {
-    for (const el of displays) el.classList.remove('points_error');
-  }, points_error_ms);
+  for (const el of document.querySelectorAll('.points_value')) markFor(el, 'points_error', points_error_ms);
 }
 
 export function initAdvPointsOnImg(): void {

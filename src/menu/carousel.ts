@@ -19,13 +19,14 @@ export let cur_slide = 0; // index of the menu page shown last
 
 type Carousel = {
   screen: string; // id of the screen holding the controls
+  pages: string; // id of the container of the pages
   swiper: Swiper | null;
   shown: BulletRange; // the bullet window last applied, kept so a re-render of the bullets keeps it
   bullets: HTMLElement[]; // the bullet elements the window was applied to
 };
 
-const menu: Carousel = { screen: 'home', swiper: null, shown: { first: 1, last: 0 }, bullets: [] };
-const gallery: Carousel = { screen: 'updates_gallery', swiper: null, shown: { first: 1, last: 0 }, bullets: [] };
+const menu: Carousel = { screen: 'home', pages: 'list', swiper: null, shown: { first: 1, last: 0 }, bullets: [] };
+const gallery: Carousel = { screen: 'updates_gallery', pages: 'ready_updates_wrap', swiper: null, shown: { first: 1, last: 0 }, bullets: [] };
 
 export function loadCurSlide(): void {
   cur_slide = Math.max(0, readWhole('cur_slide'));
@@ -62,12 +63,7 @@ export function restoreMenuPage(): void {
   menu.swiper?.slideTo(cur_slide, jump_ms);
 }
 
-/** After a window size change. */
-export function updateMenuCarousel(): void {
-  menu.swiper?.update();
-}
-
-/** The menu's pages were rebuilt: the carousel re-reads them and keeps its page and window. */
+/** The menu's pages were rebuilt or the window resized: the carousel re-reads and re-lays them, keeping its page and window. */
 export function menuPagesChanged(): void {
   menu.swiper?.update();
 }
@@ -214,8 +210,7 @@ function follow(c: Carousel): void {
 
 /** Pages are counted in the container, so a carousel not yet laid out counts them too. */
 function pageCount(c: Carousel): number {
-  const wrapper = c === menu ? 'list' : 'ready_updates_wrap';
-  return document.getElementById(wrapper)?.querySelectorAll(':scope > .swiper-slide').length ?? 0;
+  return document.getElementById(c.pages)?.querySelectorAll(':scope > .swiper-slide').length ?? 0;
 }
 
 function activeNumber(c: Carousel): number {

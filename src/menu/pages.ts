@@ -10,8 +10,6 @@ import type { PuzzleId } from '../shell/types';
 import { platform } from '../platform';
 import { extra_puzzles_arr, just_downloaded } from '../store/installed';
 
-export { setDefaultAvailableConfig };
-
 export let available_config: (string | null)[] = []; // entry k+1 governs built-in puzzle k
 
 export function loadAvailableConfig(): void {

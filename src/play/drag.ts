@@ -91,7 +91,7 @@ export function resetDrag(): void {
   drag = null;
 }
 
-const pieceNumber = (piece: HTMLElement): number => Number(piece.id.slice('drag-a'.length));
+export const pieceNumber = (piece: HTMLElement): number => Number(piece.id.slice('drag-a'.length));
 
 const boxOf = (r: DOMRect): Box => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
 

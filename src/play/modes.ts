@@ -2,7 +2,7 @@
 // at start-up. The choices themselves live in state.ts.
 import { getVal } from '../shell/storage';
 import { parseTruth } from '../shell/store_rules';
-import { $, fadeIn, fadeOut } from '../shell/screen';
+import { $, fadeIn, fadeOut, markOnOff as mark } from '../shell/screen';
 import { onTap } from '../shell/tap';
 import type { Sbg } from '../shell/types';
 import { playAudio } from '../audio/music';
@@ -70,9 +70,4 @@ function playFromSetting(): void {
     else showPuzzle();
   }
   for (const modal of document.querySelectorAll<HTMLElement>('.modal:not([hidden])')) fadeOut(modal, play_fade_ms);
-}
-
-function mark(option: Element, on: boolean): void {
-  option.classList.toggle('on', on);
-  option.classList.toggle('off', !on);
 }

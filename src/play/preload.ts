@@ -3,7 +3,7 @@
 // is open; leaving it lets them go. The background comes back with the board, and a full-screen
 // picture decoded in that frame would hold it up, so it is decoded here too.
 import { cur_puz_cnt } from './geometry';
-import { puzzleFile } from './state';
+import { pieceFile, puzzleFile } from './state';
 
 // a picture that never answers must not keep the loading screen up for good
 const decode_wait_ms = 3000;
@@ -14,11 +14,11 @@ let loading: { folder: string; images: HTMLImageElement[]; done: Promise<void> }
 export function preloadPieces(): Promise<void> {
   const folder = puzzleFile('');
   if (loading?.folder === folder) return loading.done;
-  const files = ['56/full_start.png', 'gray.jpg'];
-  for (let n = 1; n <= cur_puz_cnt; n++) files.push(`56/a${n}.png`);
-  const images = files.map((file) => {
+  const files = [puzzleFile('56/full_start.png'), puzzleFile('gray.jpg')];
+  for (let n = 1; n <= cur_puz_cnt; n++) files.push(pieceFile(n));
+  const images = files.map((src) => {
     const img = new Image();
-    img.src = puzzleFile(file);
+    img.src = src;
     return img;
   });
   const bg = document.getElementById('bg_img') as HTMLImageElement | null;

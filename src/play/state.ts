@@ -20,13 +20,16 @@ export function puzzleFile(file: string): string {
   return is_extra_puzzle ? platform.files.fileUrl(`${cur_puz}/${file}`) : `img/puzzles/${cur_puz}/${file}`;
 }
 
+/** Piece n's picture file in the current puzzle's folder. */
+export const pieceFile = (n: number): string => puzzleFile(`56/a${n}.png`);
+
 /**
  * Gives a piece's picture its source the first time it is seen: a build sets only the pictures
  * on show, since every source costs a load step, and the rest are decoded already (preload.ts).
  */
 export function showPiecePicture(holder: Element | null, n: number): void {
   const img = holder?.querySelector('img');
-  if (img && !img.hasAttribute('src')) img.src = puzzleFile(`56/a${n}.png`);
+  if (img && !img.hasAttribute('src')) img.src = pieceFile(n);
 }
 
 /** Moves a landing piece's picture into its slot (a picture not yet seen gets its source). */
@@ -35,7 +38,7 @@ export function placePicture(slot: Element, piece: Element | null, n: number): v
   if (!sensible || sensible.firstElementChild) return;
   const img = piece?.querySelector('img') ?? new Image();
   img.alt = '';
-  if (!img.hasAttribute('src')) img.src = puzzleFile(`56/a${n}.png`);
+  if (!img.hasAttribute('src')) img.src = pieceFile(n);
   sensible.append(img);
 }
 

@@ -8,7 +8,8 @@ import { cur_puz_cnt, cut, sizes_puzzle } from './geometry';
 import { refill, scatter, scrollNext, scrollPrev, stackTops, type TrayMark } from './rules';
 import { placePicture, revert, showPiecePicture, show_puzzle_list } from './state';
 import {
-  addDraggable, addDropTarget, initDrag, piecePos, removeDraggable, removeDropTarget, resetDrag, setPiecePos,
+  addDraggable, addDropTarget, initDrag, pieceNumber, piecePos, removeDraggable, removeDropTarget, resetDrag,
+  setPiecePos,
 } from './drag';
 import { checkWin } from './save';
 import { preloadPieces } from './preload';
@@ -100,9 +101,13 @@ export function scrollTray(forward: boolean): void {
 
 /** A saved piece at a resume: in place without a drag. */
 export function placeSaved(n: number): void {
+  settle(document.getElementById(`drag-a${n}`), n);
+}
+
+// Piece n into its slot: the slot shows it and takes no more drops; the tray piece goes.
+function settle(piece: HTMLElement | null, n: number): void {
   const slot = document.getElementById(`dr_a${n}`);
   if (!slot) return;
-  const piece = document.getElementById(`drag-a${n}`);
   removeDropTarget(n);
   if (piece) removeDraggable(piece);
   placePicture(slot, piece, n);
@@ -121,12 +126,7 @@ export function destroy(): void {
 }
 
 function placePiece(piece: HTMLElement, n: number): void {
-  const slot = document.getElementById(`dr_a${n}`);
-  if (slot) placePicture(slot, piece, n);
-  slot?.classList.add('show');
-  removeDropTarget(n);
-  removeDraggable(piece);
-  piece.remove();
+  settle(piece, n);
   checkRevert();
   checkWin();
   nextShow();
@@ -149,8 +149,6 @@ function applyMarks(marks: TrayMark[]): void {
     if (!hidden) showPiecePicture(piece, pieceNumber(piece));
   });
 }
-
-const pieceNumber = (piece: HTMLElement): number => Number(piece.id.slice('drag-a'.length));
 
 // A tray cell's set size in px, from the table (no layout read).
 function cellSize(piece: HTMLElement): { w: number; h: number } {

@@ -1,7 +1,7 @@
 // What every modal shares: the common close (cancel controls and the tap beside the box),
 // the tap flash, the side-arrow press, and the collapse of the settings column.
 import { arrow_press_ms, flash_ms } from './config';
-import { $, fadeIn, fadeOut, hide } from './screen';
+import { $, fadeIn, fadeOut, hide, markFor } from './screen';
 import { tapSound } from './sound';
 import { onTap } from './tap';
 
@@ -36,12 +36,6 @@ export function initModals(): void {
     tapSound();
     closeModalOf(modal);
   });
-  onTap(flash_selector, (el) => {
-    el.classList.add('click_effect');
-    setTimeout(() => el.classList.remove('click_effect'), flash_ms);
-  });
-  onTap('.menu_arrow', (el) => {
-    el.classList.add('click_on_menu_arrow');
-    setTimeout(() => el.classList.remove('click_on_menu_arrow'), arrow_press_ms);
-  });
+  onTap(flash_selector, (el) => markFor(el, 'click_effect', flash_ms));
+  onTap('.menu_arrow', (el) => markFor(el, 'click_on_menu_arrow', arrow_press_ms));
 }

@@ -58,6 +58,27 @@ export function isFadingOut(el: HTMLElement): boolean {
   return fade_timers.has(el) && el.style.opacity === '0';
 }
 
+/** The two marks of a switch or a chosen option: `on`, or else `off`. */
+export function markOnOff(el: Element, on: boolean): void {
+  el.classList.toggle('on', on);
+  el.classList.toggle('off', !on);
+}
+
+/** Gives `el` the class `mark` for `ms`. */
+export function markFor(el: Element, mark: string, ms: number): void {
+  el.classList.add(mark);
+  setTimeout(() => el.classList.remove(mark), ms);
+}
+
+/** Runs a call into the platform whose failure changes nothing for the game. */
+export function quietly(call: () => void): void {
+  try {
+    call();
+  } catch {
+    // the platform's failure shows nothing
+  }
+}
+
 export let target_coord = { left: 0, top: 0 }; // the menu's cart button, measured at the menu entry
 
 export function setTargetCoord(left: number, top: number): void {

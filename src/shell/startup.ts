@@ -20,7 +20,7 @@ import { initCart, initStoreHandlers, loadCart } from '../store/cart';
 import { loadInstalled } from '../store/installed';
 import { initAd, onOffline, onOnline } from '../ads/ads_control';
 import { init, initMenuHandlers, loadAvailableConfig } from '../menu/pages';
-import { initCustomPagination, initSlide, loadCurSlide, restoreMenuPage, updateMenuCarousel } from '../menu/carousel';
+import { initCustomPagination, initSlide, loadCurSlide, menuPagesChanged, restoreMenuPage } from '../menu/carousel';
 import { initModeHandlers, restoreModes } from '../play/modes';
 import { initPlayHandlers } from '../play/progress';
 
@@ -70,7 +70,7 @@ export function onDeviceReady(): void {
     registerHandlers();
     window.addEventListener('resize', () => {
       resize();
-      updateMenuCarousel();
+      menuPagesChanged();
     });
   }
   handlers_registered = true;

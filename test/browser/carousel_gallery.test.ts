@@ -2,27 +2,9 @@
 // carousel's own procedures, reached through Vite's dev server, which serves the game's modules
 // one by one (the built game keeps them private).
 import { expect, test, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
-import { started } from './helpers';
+import { started, useDevServer } from './helpers';
 
-test.describe.configure({ mode: 'default' }); // one dev server per worker
-
-let server: ViteDevServer;
-let base = '';
-
-test.beforeAll(async () => {
-  server = await createServer({
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 4300, strictPort: false, hmr: false },
-    optimizeDeps: { noDiscovery: true, include: [] }, // no re-optimising reload in the middle of a test
-  });
-  await server.listen();
-  base = server.resolvedUrls!.local[0];
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
+const base = useDevServer(4300);
 
 declare global {
   interface Window {
@@ -43,7 +25,7 @@ async function openGallery(page: Page, pages: number): Promise<void> {
       is_opened: 'opened', last_version: '1', cur_slide: '0', last_date: '{"year":2026,"month":2,"date":1}', day_with_game: '1',
     })) localStorage.setItem(k, v);
   });
-  await page.goto(`${base}?bridge=web`);
+  await page.goto(`${base()}?bridge=web`);
   await started(page);
   await page.clock.runFor(2600);
   await page.evaluate(`Promise.all([import("/src/menu/carousel.ts"), import("/src/store/installed.ts")])

@@ -1,27 +1,9 @@
 // The reward credit arrives from the ad networks, which are not wired to it yet: the test calls
 // the credit itself, reached through Vite's dev server (the built game keeps its modules private).
 import { expect, test, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
-import { started } from './helpers';
+import { started, useDevServer } from './helpers';
 
-test.describe.configure({ mode: 'default' }); // one dev server per worker
-
-let server: ViteDevServer;
-let base = '';
-
-test.beforeAll(async () => {
-  server = await createServer({
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 4310, strictPort: false, hmr: false },
-    optimizeDeps: { noDiscovery: true, include: [] }, // no re-optimising reload in the middle of a test
-  });
-  await server.listen();
-  base = server.resolvedUrls!.local[0];
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
+const base = useDevServer(4310);
 
 type PointsModule = typeof import('../../src/economy/points');
 declare global {
@@ -41,7 +23,7 @@ async function openMenu(page: Page): Promise<void> {
       last_date: '{"year":2026,"month":2,"date":1}', day_with_game: '1',
     })) localStorage.setItem(k, v);
   });
-  await page.goto(`${base}?bridge=web`);
+  await page.goto(`${base()}?bridge=web`);
   await started(page);
   await page.clock.runFor(2600);
   await page.evaluate('import("/src/economy/points.ts").then((m) => { window.economy = m; })');

@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
 
 export type OpenOptions = {
   bridge?: 'web' | 'none';
@@ -49,4 +50,27 @@ export function watchErrors(page: Page): { errors: string[] } {
   });
   page.on('pageerror', (err) => errors.push(err.message));
   return { errors };
+}
+
+/**
+ * A Vite dev server for the tests of this file, which serves the game's modules one by one so
+ * that a test can reach procedures the built game keeps private. Answers its base address.
+ */
+export function useDevServer(port: number): () => string {
+  let server: ViteDevServer | undefined;
+  let base = '';
+  test.describe.configure({ mode: 'default' }); // one dev server per worker
+  test.beforeAll(async () => {
+    server = await createServer({
+      logLevel: 'error',
+      server: { host: '127.0.0.1', port, strictPort: false, hmr: false },
+      optimizeDeps: { noDiscovery: true, include: [] }, // no re-optimising reload in the middle of a test
+    });
+    await server.listen();
+    base = server.resolvedUrls!.local[0];
+  });
+  test.afterAll(async () => {
+    await server?.close();
+  });
+  return () => base;
 }

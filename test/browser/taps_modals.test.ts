@@ -3,6 +3,18 @@ import { enterMenu, openGame } from './helpers';
 
 const notice = '#no_inet_connection_modal';
 
+/** Into the menu without the bridge, and a finger down on the middle of the cart button. */
+async function touchCart(page: Page) {
+  await openGame(page, { bridge: 'none' });
+  await enterMenu(page);
+  const box = (await page.locator('#home .cart_btn').boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height / 2);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  return { cdp, x, y };
+}
+
 /** Without the bridge the menu's cart button raises the no-connection notice. */
 async function raiseNotice(page: Page) {
   await page.locator('#home .cart_btn').click();
@@ -62,13 +74,7 @@ test.describe('taps on a touch screen', () => {
   ];
   for (const [dx, dy, ms, tap] of cases) {
     test(`a touch that ends ${dx}, ${dy} px away after ${ms} ms ${tap ? 'taps' : 'does not tap'}`, async ({ page }) => {
-      await openGame(page, { bridge: 'none' });
-      await enterMenu(page);
-      const box = (await page.locator('#home .cart_btn').boundingBox())!;
-      const x = Math.round(box.x + box.width / 2);
-      const y = Math.round(box.y + box.height / 2);
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      const { cdp, x, y } = await touchCart(page);
       await page.clock.runFor(ms);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y: y + dy }] });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -78,13 +84,7 @@ test.describe('taps on a touch screen', () => {
   }
 
   test('a touch that wanders off and comes back taps the element it began on', async ({ page }) => {
-    await openGame(page, { bridge: 'none' });
-    await enterMenu(page);
-    const box = (await page.locator('#home .cart_btn').boundingBox())!;
-    const x = Math.round(box.x + box.width / 2);
-    const y = Math.round(box.y + box.height / 2);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    const { cdp, x, y } = await touchCart(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - 300, y: y + 200 }] });
     await page.clock.runFor(2000);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + 5, y: y + 5 }] });
