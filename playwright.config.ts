@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 // @ts-expect-error plain ES module without types
-import { findChromium } from './tools/ensure_chromium.mjs';
+import { chromium_args, findChromium } from './tools/ensure_chromium.mjs';
 
 const port = 4180;
 
@@ -17,7 +17,7 @@ export default defineConfig({
     viewport: { width: 1280, height: 720 },
     launchOptions: {
       executablePath: (findChromium() as string | null) ?? undefined,
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: chromium_args as string[],
     },
   },
   webServer: {

@@ -2,7 +2,7 @@
 // times, 1920x1080. Five runs each, a fresh browser per run, one JSON line per figure.
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
-import { findChromium } from './ensure_chromium.mjs';
+import { chromium_args as args, findChromium } from './ensure_chromium.mjs';
 
 const runs = Number(process.env.BENCH_RUNS || 5);
 const puzzle = process.env.BENCH_PUZZLE || 'p871';
@@ -10,7 +10,6 @@ const cpu_rate = 4;
 
 const server = await preview({ preview: { port: 4190, strictPort: true, host: '127.0.0.1' }, logLevel: 'silent' });
 const base = 'http://127.0.0.1:4190/?bridge=none';
-const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
 // Before the game loads: a returning player (no daily notice, no first-time mode panel), and a
 // hook that times the board build to the second frame after its last synchronous step.

@@ -4,6 +4,9 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 
+// quiet, repeatable runs: no background downloads or first-run work
+export const chromium_args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+
 export function findChromium() {
   if (process.env.CHROMIUM && existsSync(process.env.CHROMIUM)) return process.env.CHROMIUM;
   for (const name of ['chromium', 'chromium-browser']) {

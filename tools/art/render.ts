@@ -1,7 +1,7 @@
 // Renders every interface picture: writes the SVG sources to tools/art/svg/ and the
 // PNG/JPEG/GIF files to assets/. Run: npx tsx tools/art/render.ts
 import sharp from 'sharp';
-import { mkdirSync, writeFileSync, existsSync } from 'node:fs';
+import { mkdirSync, writeFileSync, existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { ROOT } from '../font/apt.ts';
 import { FONT_OUT, buildFont } from '../font/build.ts';
@@ -18,16 +18,12 @@ async function write(out: string, svgText: string, palette: boolean): Promise<nu
   const dst = join(ASSETS, out);
   mkdirSync(dirname(dst), { recursive: true });
   const img = sharp(Buffer.from(svgText), { density: 72 });
-  if (out.endsWith('.jpg')) {
-    await img.flatten({ background: '#000' }).jpeg({ quality: 80, mozjpeg: true, chromaSubsampling: '4:2:0' }).toFile(dst);
-  } else if (palette) {
-    await img.png({ palette: true, quality: 95, effort: 10, dither: 0.6 }).toFile(dst);
-  } else {
-    await img.png({ compressionLevel: 9, effort: 10 }).toFile(dst);
-  }
-  const meta = await sharp(dst).metadata();
-  const { size } = await import('node:fs').then((fs) => fs.statSync(dst));
-  console.log(`${out.padEnd(32)} ${String(meta.width).padStart(5)}x${String(meta.height).padEnd(5)} ${(size / 1024).toFixed(1).padStart(7)} KiB`);
+  const { width, height, size } = out.endsWith('.jpg')
+    ? await img.flatten({ background: '#000' }).jpeg({ quality: 80, mozjpeg: true, chromaSubsampling: '4:2:0' }).toFile(dst)
+    : palette
+      ? await img.png({ palette: true, quality: 95, effort: 10, dither: 0.6 }).toFile(dst)
+      : await img.png({ compressionLevel: 9, effort: 10 }).toFile(dst);
+  console.log(`${out.padEnd(32)} ${String(width).padStart(5)}x${String(height).padEnd(5)} ${(size / 1024).toFixed(1).padStart(7)} KiB`);
   return size;
 }
 
@@ -50,7 +46,7 @@ export async function renderArt(): Promise<number> {
   await sharp(frames, { join: { animated: true } })
     .gif({ loop: 0, delay: g.delay, effort: 10, dither: 0 })
     .toFile(dst);
-  const size = (await import('node:fs')).statSync(dst).size;
+  const size = statSync(dst).size;
   console.log(`${g.out.padEnd(32)} ${g.frames.length} frames ${(size / 1024).toFixed(1).padStart(7)} KiB`);
   total += size;
   console.log(`art: ${designs.length + 1} files, ${(total / 1024).toFixed(0)} KiB`);

@@ -1,6 +1,6 @@
 // Builds assets/fonts/Malina.otf: Quicksand Bold with its family renamed.
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, writeFileSync, readFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CACHE, ROOT, debExtract, ensureTool, has } from './apt.ts';
 
@@ -25,13 +25,6 @@ export function buildFont(): void {
       'renamed; it remains under the SIL Open Font License 1.1, quoted below from Debian\'s fonts-quicksand.\n\n' +
       body.split('\n').map((l) => l.replace(/^ \.?$/, '').replace(/^ /, '')).join('\n'),
   );
-}
-
-/** Makes the font visible to fontconfig too, for tools that render <text> by family name. */
-export function installFontForRendering(): void {
-  const dir = join(process.env.HOME ?? '/root', '.fonts');
-  mkdirSync(dir, { recursive: true });
-  copyFileSync(FONT_OUT, join(dir, 'Malina.otf'));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) buildFont();

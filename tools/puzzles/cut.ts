@@ -7,7 +7,7 @@
 // Corners shared by four pieces are placed inside every adjacent edge's allowed interval; the
 // edge bends gently from a corner to the shoulders, so no part of a piece leaves its box.
 
-import { board_h, board_w, cur_puz_cnt, pieceBox } from '../../src/play/geometry.ts';
+import { board_h, board_w, cur_puz_cnt, pieceBox, pieceCell } from '../../src/play/geometry.ts';
 
 export const COLS = 8;
 export const ROWS = 7;
@@ -226,8 +226,8 @@ const reverse = (segs: Cubic[]): Cubic[] => segs.slice().reverse().map((c) => [c
 /** Piece n's closed outline, clockwise: top edge, right edge, bottom edge, left edge. */
 export function pieceCurves(n: number): Cubic[] {
   const cut = getCut();
-  const r = Math.ceil(n / COLS) - 1;
-  const c = (n - 1) % COLS;
+  const { row, col } = pieceCell(n);
+  const [r, c] = [row - 1, col - 1];
   return [
     ...cut.horizontal[r][c].segs,
     ...cut.vertical[c + 1][r].segs,
@@ -238,21 +238,23 @@ export function pieceCurves(n: number): Cubic[] {
 
 const fmt = (v: number) => String(Math.round(v * 1000) / 1000);
 
+// An open path through the curves, in board units shifted by (-dx, -dy).
+function pathData(segs: Cubic[], dx = 0, dy = 0): string {
+  const p = (q: Pt) => `${fmt(q.x - dx)} ${fmt(q.y - dy)}`;
+  return `M${p(segs[0][0])}` + segs.map((c) => `C${p(c[1])} ${p(c[2])} ${p(c[3])}`).join('');
+}
+
 /** SVG path data for piece n in board units, optionally shifted by (-dx, -dy). */
 export function piecePath(n: number, dx = 0, dy = 0): string {
-  const segs = pieceCurves(n);
-  const p = (q: Pt) => `${fmt(q.x - dx)} ${fmt(q.y - dy)}`;
-  return `M${p(segs[0][0])}` + segs.map((c) => `C${p(c[1])} ${p(c[2])} ${p(c[3])}`).join('') + 'Z';
+  return pathData(pieceCurves(n), dx, dy) + 'Z';
 }
 
 /** Path data for every interior cut line once (for drawing the cut over a picture). */
 export function cutLinesPath(): string {
   const cut = getCut();
   const out: string[] = [];
-  const p = (q: Pt) => `${fmt(q.x)} ${fmt(q.y)}`;
   const add = (e: Edge) => {
-    if (e.dir === 0) return;
-    out.push(`M${p(e.segs[0][0])}` + e.segs.map((c) => `C${p(c[1])} ${p(c[2])} ${p(c[3])}`).join(''));
+    if (e.dir !== 0) out.push(pathData(e.segs));
   };
   for (let i = 1; i < COLS; i++) cut.vertical[i].forEach(add);
   for (let j = 1; j < ROWS; j++) cut.horizontal[j].forEach(add);
@@ -275,8 +277,8 @@ export function outlineBounds(n: number): Box {
 /** Which sides of piece n carry a knob (outward bulge) and which a socket. */
 export function pieceSides(n: number): Record<'top' | 'right' | 'bottom' | 'left', 'knob' | 'socket' | 'flat'> {
   const cut = getCut();
-  const r = Math.ceil(n / COLS) - 1;
-  const c = (n - 1) % COLS;
+  const { row, col } = pieceCell(n);
+  const [r, c] = [row - 1, col - 1];
   const kind = (e: Edge, outward: 1 | -1) => (e.dir === 0 ? 'flat' : e.dir === outward ? 'knob' : 'socket');
   return {
     top: kind(cut.horizontal[r][c], -1),
