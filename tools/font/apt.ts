@@ -1,7 +1,7 @@
 // Debian packages are the only outside source of media: fetch the .deb once into the
 // git-ignored cache and unpack it there, so reruns work offline.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
@@ -15,18 +15,18 @@ function aptUpdate(): void {
   updated = true;
 }
 
-/** Path of the package's .deb in the cache, downloading it when missing. */
-export function debFile(pkg: string): string {
-  mkdirSync(DEBS, { recursive: true });
-  const find = () => readdirSync(DEBS).find((f) => f.startsWith(`${pkg}_`) && f.endsWith('.deb'));
+/** Path of the package's .deb in `dir` (the cache by default), downloading it when missing. */
+export function debFile(pkg: string, dir = DEBS): string {
+  mkdirSync(dir, { recursive: true });
+  const find = () => readdirSync(dir).find((f) => f.startsWith(`${pkg}_`) && f.endsWith('.deb'));
   let f = find();
   if (!f) {
     aptUpdate();
-    execFileSync('apt-get', ['download', '-q', pkg], { cwd: DEBS, stdio: 'inherit' });
+    execFileSync('apt-get', ['download', '-q', pkg], { cwd: dir, stdio: 'inherit' });
     f = find();
     if (!f) throw new Error(`apt-get download ${pkg} left no .deb`);
   }
-  return join(DEBS, f);
+  return join(dir, f);
 }
 
 /** Unpacks the named members (paths as in the package, e.g. "./usr/share/...") into dir. */
@@ -46,8 +46,4 @@ export function ensureTool(probe: string[], pkg: string): void {
     aptUpdate();
     execFileSync('apt-get', ['install', '-y', '-q', pkg], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
   }
-}
-
-export function has(path: string): boolean {
-  return existsSync(path);
 }

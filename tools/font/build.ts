@@ -1,8 +1,8 @@
 // Builds assets/fonts/Malina.otf: Quicksand Bold with its family renamed.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { CACHE, ROOT, debExtract, ensureTool, has } from './apt.ts';
+import { CACHE, ROOT, debExtract, ensureTool } from './apt.ts';
 
 export const FONT_OUT = join(ROOT, 'assets/fonts/Malina.otf');
 const SRC_DIR = join(CACHE, 'font-src');
@@ -10,7 +10,7 @@ const TTF = join(SRC_DIR, 'usr/share/fonts/truetype/quicksand/Quicksand-Bold.ttf
 const COPYRIGHT = join(SRC_DIR, 'usr/share/doc/fonts-quicksand/copyright');
 
 export function buildFont(): void {
-  if (!has(TTF)) {
+  if (!existsSync(TTF)) {
     debExtract('fonts-quicksand', SRC_DIR, ['./usr/share/fonts/truetype/quicksand/Quicksand-Bold.ttf', './usr/share/doc/fonts-quicksand/copyright']);
   }
   ensureTool(['/usr/bin/python3', '-c', 'import fontTools'], 'python3-fonttools');

@@ -3,12 +3,10 @@
 // Source pictures come from Debian packages, fetched and unpacked under the git-ignored .cache.
 
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { CACHE, ROOT as REPO, debFile } from '../font/apt.ts';
 import { makePuzzle, previewJpeg, renderPuzzle, zipPuzzle, type CropHint } from './render.ts';
-
-export const REPO = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export type Picture = {
   id: string;
@@ -41,28 +39,6 @@ export function loadManifest(): Picture[] {
   return JSON.parse(readFileSync(join(REPO, 'tools', 'manifest', 'pictures.json'), 'utf8'));
 }
 
-function findDeb(dir: string, pkg: string): string | undefined {
-  const f = readdirSync(dir).find((n) => n.startsWith(`${pkg}_`) && n.endsWith('.deb'));
-  return f && join(dir, f);
-}
-
-/** The .deb of a package, downloaded into `dir` unless it is there already. */
-export function fetchDeb(dir: string, pkg: string): string {
-  mkdirSync(dir, { recursive: true });
-  let deb = findDeb(dir, pkg);
-  if (deb) return deb;
-  const download = () => execFileSync('apt-get', ['download', pkg], { cwd: dir, stdio: 'pipe' });
-  try {
-    download();
-  } catch {
-    execFileSync('apt-get', ['update'], { stdio: 'pipe' }); // package lists missing or stale
-    download();
-  }
-  deb = findDeb(dir, pkg);
-  if (!deb) throw new Error(`apt-get download ${pkg} left no .deb in ${dir}`);
-  return deb;
-}
-
 /** The package's files under <sources>/<package>/, unpacked once. */
 export function unpackDeb(deb: string, sources: string, pkg: string): string {
   const root = join(sources, pkg);
@@ -89,8 +65,8 @@ async function pool<T>(items: T[], width: number, run: (item: T) => Promise<void
 /** Rebuilds the 19 built-in puzzles and the catalogue. */
 export async function buildPuzzles(opts: BuildOptions = {}): Promise<BuildResult[]> {
   const log = opts.log ?? ((l: string) => console.log(l));
-  const debs = opts.debs ?? join(REPO, '.cache', 'debs');
-  const sources = opts.sources ?? join(REPO, '.cache', 'puzzle-src');
+  const debs = opts.debs ?? join(CACHE, 'debs');
+  const sources = opts.sources ?? join(CACHE, 'puzzle-src');
   const assets = opts.assets ?? join(REPO, 'assets', 'img', 'puzzles');
   const catalogDir = opts.catalog ?? join(REPO, 'server', 'catalog');
   const pictures = loadManifest().filter((p) => p.use !== 'spare' && (!opts.only || p.use === opts.only));
@@ -98,7 +74,7 @@ export async function buildPuzzles(opts: BuildOptions = {}): Promise<BuildResult
   const roots = new Map<string, string>();
   for (const pkg of new Set(pictures.map((p) => p.package))) {
     log(`package ${pkg}`);
-    roots.set(pkg, unpackDeb(fetchDeb(debs, pkg), sources, pkg));
+    roots.set(pkg, unpackDeb(debFile(pkg, debs), sources, pkg));
   }
   const source = (p: Picture) => {
     const f = join(roots.get(p.package)!, p.path);
@@ -109,6 +85,8 @@ export async function buildPuzzles(opts: BuildOptions = {}): Promise<BuildResult
   const results: BuildResult[] = [];
   const builtins = pictures.filter((p) => p.use === 'builtin');
   const catalog = pictures.filter((p) => p.use === 'catalog');
+  const unpriced = catalog.find((p) => typeof p.price !== 'number');
+  if (unpriced) throw new Error(`${unpriced.id}: catalogue picture without a price`);
   mkdirSync(assets, { recursive: true });
   await pool(builtins, 3, async (p) => {
     rmSync(join(assets, p.id), { recursive: true, force: true });
@@ -128,10 +106,9 @@ export async function buildPuzzles(opts: BuildOptions = {}): Promise<BuildResult
       results.push({ id: p.id, use: 'catalog', bytes });
       log(`${p.id} ${(bytes / 1024).toFixed(0)} KiB (zip ${(zip.length / 1024).toFixed(0)} KiB)  ${p.title}`);
     });
-    const entries: CatalogEntry[] = catalog.map((p) => {
-      if (typeof p.price !== 'number') throw new Error(`${p.id}: catalogue picture without a price`);
-      return { id: p.id, price: p.price, preview: `previews/${p.id}.jpg`, title: p.title, credit: credit(p) };
-    });
+    const entries: CatalogEntry[] = catalog.map((p) => (
+      { id: p.id, price: p.price!, preview: `previews/${p.id}.jpg`, title: p.title, credit: credit(p) }
+    ));
     writeFileSync(join(catalogDir, 'catalog.json'), JSON.stringify(entries, null, 2) + '\n');
   }
   const order = new Map(pictures.map((p, i) => [p.id, i]));
