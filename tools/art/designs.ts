@@ -330,8 +330,9 @@ const menu: Design[] = [
       188,
       C.lilac,
       5,
-      `<rect x="44" y="8" width="118" height="40" rx="20" fill="${C.ink}" fill-opacity="0.82" stroke="url(#goldRim)" stroke-width="3"/>` +
-        `<g filter="url(#shadow)"><circle cx="28" cy="28" r="24" fill="url(#btn)" stroke="url(#goldRim)" stroke-width="4"/>${icon('lock', 28, 28, 30)}</g>`,
+      // the badge lies behind the price text, which the game sets 2 % in and 12 % down the tile
+      `<rect x="15" y="40" width="106" height="42" rx="21" fill="${C.ink}" fill-opacity="0.82" stroke="url(#goldRim)" stroke-width="3"/>` +
+        `<g filter="url(#shadow)"><circle cx="100" cy="61" r="19" fill="url(#btn)" stroke="url(#goldRim)" stroke-width="3"/>${icon('lock', 100, 61, 22)}</g>`,
     ),
   },
   {
