@@ -95,6 +95,13 @@ export async function slotBox(page: Page, n: number): Promise<{ left: number; to
   }, n);
 }
 
+/** A point on the board well away from piece n's slot, where letting it go is a miss. */
+export async function missPoint(page: Page, n: number): Promise<Point> {
+  const box = await slotBox(page, n);
+  const far = (p: Point) => p.x < box.left - 60 || p.x > box.right + 60 || p.y < box.top - 60 || p.y > box.bottom + 60;
+  return [{ x: 400, y: 300 }, { x: 800, y: 550 }].find(far)!;
+}
+
 /** Drags piece n with the mouse so that its cell's centre ends at `to`. */
 export async function dragCentreTo(page: Page, n: number, to: Point): Promise<void> {
   const { press, centre } = await grabPoint(page, n);

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { enterMenu, started, storeOf, watchErrors } from './helpers';
 import {
-  dragCentreTo, mode_store, openTile, placeNext, placedSlots, range, save_key, saveOf, toMenu, trayState,
+  dragCentreTo, missPoint, mode_store, openTile, placeNext, placedSlots, range, save_key, saveOf, toMenu, trayState,
 } from './play_helpers';
 
 const openPanel = async (page: Page) => {
@@ -143,13 +143,13 @@ test('a mode chosen and closed beside the box: the board keeps its mode, the nex
   await expect(page.locator('#choose_mode')).toBeHidden();
   // still snap: a miss glides back
   const n = (await trayState(page)).window[0];
-  await dragCentreTo(page, n, { x: 400, y: 300 });
+  await dragCentreTo(page, n, await missPoint(page, n));
   await page.clock.runFor(500);
   await expect(page.locator(`#drag-a${n}`)).not.toHaveClass(/moved/);
   await page.locator('#puzz_page .home').click();
   await openTile(page);
   const m = (await trayState(page)).window[0];
-  await dragCentreTo(page, m, { x: 400, y: 300 });
+  await dragCentreTo(page, m, await missPoint(page, m));
   await expect(page.locator(`#drag-a${m}`)).toHaveClass(/moved/);
 
   await page.reload();
