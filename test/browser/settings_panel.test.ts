@@ -71,6 +71,8 @@ test.describe('settings panel', () => {
 
   test('a tap on the column between its buttons changes nothing', async ({ page }) => {
     await openPanel(page);
+    // the column grows on a CSS transition, which runs on the real clock: measure it grown
+    await page.locator('#setting_wrap').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     const box = (await page.locator('#setting_wrap').boundingBox())!;
     await page.mouse.click(box.x + 3, box.y + box.height - 5); // the free strip at the bottom
     await page.clock.runFor(300);
