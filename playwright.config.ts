@@ -1,8 +1,10 @@
+import { createHash } from 'node:crypto';
 import { defineConfig } from '@playwright/test';
 // @ts-expect-error plain ES module without types
 import { chromium_args, findChromium } from './tools/ensure_chromium.mjs';
 
-const port = 4180;
+// Each checkout tests its own build on its own port, never a server someone else left running.
+const port = Number(process.env.TEST_PORT) || 4200 + (createHash('sha1').update(process.cwd()).digest().readUInt16BE(0) % 2000);
 
 export default defineConfig({
   testDir: 'test/browser',
@@ -21,9 +23,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite build --logLevel warn && npx vite preview --port ${port} --strictPort`,
+    command: `npx vite build --logLevel warn --outDir .cache/test-dist && npx vite preview --outDir .cache/test-dist --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 120_000,
   },
 });
