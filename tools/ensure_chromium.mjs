@@ -29,7 +29,13 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   if (!findChromium()) {
     if (isDebianLike() && process.getuid?.() === 0) {
       console.log('Chromium is missing: installing it with apt-get');
-      execFileSync('sh', ['-c', 'apt-get update && apt-get install -y chromium'], { stdio: 'inherit' });
+      try {
+        execFileSync('sh', ['-c', 'apt-get update && apt-get install -y chromium'], { stdio: 'inherit' });
+      } catch {
+        // apt busy (another install holds its lock) or offline: one clear line, not a stack trace
+        console.error('Chromium could not be installed with apt. Run: apt-get update && apt-get install -y chromium');
+        process.exit(1);
+      }
     } else {
       console.error('Chromium is missing. Install it with: sudo apt-get install -y chromium');
       console.error('(or set CHROMIUM to the full path of a Chromium binary)');
