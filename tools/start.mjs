@@ -10,7 +10,7 @@ const env = { ...process.env };
 if (env.PORT && !env.VITE_CONTENT_SERVER) env.VITE_CONTENT_SERVER = `http://localhost:${env.PORT}/api/`;
 if (env.VITE_GAME_KEY && !env.GAME_KEY) env.GAME_KEY = env.VITE_GAME_KEY;
 
-const vite_args = ['--port', env.WEB_PORT || '5173', ...(env.WEB_PORT ? ['--strictPort'] : [])];
+const vite_args = env.WEB_PORT ? ['--port', env.WEB_PORT] : [];
 // node itself, not npx: a wrapper in between would not pass the signal on
 const children = [
   spawn(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), ...vite_args], { cwd: root, env, stdio: 'inherit' }),
