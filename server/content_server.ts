@@ -167,7 +167,7 @@ function send(res: ServerResponse, status: number, body: string | Uint8Array, he
 }
 
 function streamFile(file: string, res: ServerResponse, length: number): void {
-  const stream = createReadStream(file, { start: 0, end: length - 1 });
+  const stream = createReadStream(file, { start: 0, end: length - 1, highWaterMark: 256 * 1024 });
   stream.on('error', (err) => res.destroy(err));
   stream.pipe(res);
 }
