@@ -5,6 +5,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
+import { pipeline } from 'node:stream';
 import { timingSafeEqual } from 'node:crypto';
 import { loadCatalog, type Catalog } from './catalog.ts';
 import { error_page, faultApplies, parseFault, unsafeZip, wrongShapeList, type Fault, type Scope } from './faults.ts';
@@ -167,9 +168,8 @@ function send(res: ServerResponse, status: number, body: string | Uint8Array, he
 }
 
 function streamFile(file: string, res: ServerResponse, length: number): void {
-  const stream = createReadStream(file, { start: 0, end: length - 1, highWaterMark: 256 * 1024 });
-  stream.on('error', (err) => res.destroy(err));
-  stream.pipe(res);
+  // pipeline, not pipe: a client that goes away mid-package must not leave the file open
+  pipeline(createReadStream(file, { start: 0, end: length - 1, highWaterMark: 256 * 1024 }), res, () => {});
 }
 
 function zipHeaders(id: string): Record<string, string> {
