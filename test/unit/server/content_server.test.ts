@@ -8,7 +8,7 @@ import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createContentServer, default_game_key, game_id_for_request } from '../../../server/content_server';
 import { parseFault } from '../../../server/faults';
-import { startContentServer, type ContentServer } from '../../browser/content_server';
+import { makeTestCatalog, startContentServer, type ContentServer } from '../../browser/content_server';
 import * as config from '../../../src/shell/config';
 
 const catalog_dir = join(import.meta.dirname, '..', '..', '..', 'server', 'catalog');
@@ -228,4 +228,18 @@ describe('the catalogue folder', () => {
     await empty.close();
     expect(answer.body.toString()).toBe('[]');
   });
+});
+
+test('a made test catalogue lists 45 puzzles, each package holding only its own folder', async () => {
+  const made = await startContentServer({ catalog: makeTestCatalog({ count: 45 }) });
+  try {
+    const entries = JSON.parse((await call(made.base, list())).body.toString()) as [string, number, string][];
+    expect(entries.map((e) => e[0])).toEqual(Array.from({ length: 45 }, (_, i) => `p${3001 + i}`));
+    const names = Object.keys(unzipSync((await call(made.base, download('3045'))).body));
+    expect(names.length).toBe(Object.keys(unzipSync(zipOf('p2004'))).length);
+    expect(names.every((name) => name.startsWith('p3045/'))).toBe(true);
+    expect(names).toContain('p3045/56/a56.png');
+  } finally {
+    await made.close();
+  }
 });
