@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export type CatalogEntry = {
+type CatalogEntry = {
   id: string; // "p2001"
   price: number; // points, as listed
   preview: string; // "previews/p2001.jpg", relative to the folder and to the request base
@@ -16,7 +16,7 @@ export type Catalog = {
   previews: Map<string, string>; // relative preview path → file
 };
 
-export const puzzle_id_pattern = /^p\d+$/;
+const puzzle_id_pattern = /^p\d+$/;
 // one plain file name under previews/, so a preview path can never leave the folder
 const preview_pattern = /^previews\/[A-Za-z0-9_-]+\.(?:jpg|jpeg|png|webp)$/;
 

@@ -18,11 +18,11 @@ export type ServerSettings = {
   slow_ms?: number; // the delay of the "slow" fault
 };
 
-export const api_path = '/api/';
+const api_path = '/api/';
 export const game_id_for_request = '115'; // the only `gid` accepted
 export const default_game_key = 'gLm7Rb2QxK9vTn4PzW8d'; // the game's development key
 export const default_port = 8787;
-export const max_body_bytes = 64 * 1024; // a list request with thousands of ids still fits
+const max_body_bytes = 64 * 1024; // a list request with thousands of ids still fits
 const default_slow_ms = 3000;
 const cache_files = 'public, max-age=86400'; // previews and packages change only with a new id
 const max_p_digits = 15;
@@ -209,7 +209,7 @@ async function readBody(req: IncomingMessage): Promise<string | undefined | 'too
 }
 
 /** A URL-encoded form as name → values in order; undefined when an escape is broken. */
-export function parseForm(body: string): Map<string, string[]> | undefined {
+function parseForm(body: string): Map<string, string[]> | undefined {
   const form = new Map<string, string[]>();
   try {
     for (const pair of body.split('&')) {

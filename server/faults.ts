@@ -3,7 +3,7 @@
 // the previews), e.g. FAULT=download:truncated-zip.
 import { strToU8, zipSync } from 'fflate';
 
-export const fault_modes = [
+const fault_modes = [
   'refuse', // the connection is closed without an answer
   '500', // an error status
   'slow', // the answer waits slow_ms before it starts
@@ -13,7 +13,7 @@ export const fault_modes = [
   'unsafe-zip', // a package with an entry that climbs out of its folder
   'not-zip', // the package is an error page with a success status
 ] as const;
-export type FaultMode = (typeof fault_modes)[number];
+type FaultMode = (typeof fault_modes)[number];
 export type Scope = 'list' | 'download' | 'preview';
 export type Fault = { mode: FaultMode; scope?: Scope };
 

@@ -24,7 +24,7 @@ import { test_content_server } from './ports.ts';
 
 export { test_content_server };
 
-export type ContentServerOptions = {
+type ContentServerOptions = {
   fault?: string; // "<mode>" or "<scope>:<mode>", as FAULT
   catalog?: string; // a catalogue folder; default the real one
   port?: number; // default a free one
@@ -67,7 +67,7 @@ export async function routeGameTo(page: Page, server: { base: string }): Promise
   });
 }
 
-export type TestCatalogOptions = {
+type TestCatalogOptions = {
   count?: number; // entries (default 45)
   first_id?: number; // ids first_id, first_id + 1, ... (default 3001)
   prices?: number[]; // cycled over the entries
