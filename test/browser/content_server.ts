@@ -6,6 +6,7 @@
 // catalogue or a fault starts its own instance and sends the game's requests there:
 //
 //   const server = await startContentServer({ fault: 'download:not-zip' });
+//   // or, for pages of 20, 20 and 5: startContentServer({ catalog: makeTestCatalog({ count: 45 }) })
 //   await routeGameTo(page, server); // before the page loads
 //   ...
 //   await server.close();
