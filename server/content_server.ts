@@ -63,7 +63,8 @@ export function createContentServer(settings: ServerSettings): Server {
 
 async function handle(settings: ServerSettings, catalog: Catalog, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (req.method === 'OPTIONS') return preflight(req, res);
-  const url = new URL(req.url ?? '/', 'http://host');
+  const url = URL.canParse(req.url ?? '/', 'http://host') ? new URL(req.url ?? '/', 'http://host') : undefined;
+  if (!url) return send(res, 400, 'a malformed address');
   const scope = scopeOf(url);
   if (!scope) return send(res, 404, 'not found');
   if (scope !== 'unknown action' && faultApplies(settings.fault, scope)) {
@@ -108,7 +109,7 @@ async function sendList(settings: ServerSettings, catalog: Catalog, req: Incomin
   const mode = faultApplies(settings.fault, 'list') ? settings.fault.mode : undefined;
   if (mode === 'not-json') return send(res, 200, error_page, { 'Content-Type': 'text/html; charset=utf-8' });
   const list = mode === 'wrong-shape'
-    ? wrongShapeList(base + catalog.entries[0]?.preview)
+    ? wrongShapeList(base + (catalog.entries[0]?.preview ?? ''))
     : catalog.entries.map((e) => [e.id, e.price, base + e.preview]);
   send(res, 200, JSON.stringify(list), { 'Content-Type': 'application/json; charset=utf-8' });
 }
