@@ -25,10 +25,7 @@ export function collapseSettings(): void {
 }
 
 export function initModals(): void {
-  onTap('.modal_cancel, .close_btn', (el) => {
-    tapSound();
-    closeModalOf(el);
-  });
+  onTap('.modal_cancel, .close_btn', closeModalOf, { sound: true });
   onTap('.modal', (modal, ev) => {
     const target = ev.target as HTMLElement;
     if (target.closest(box_selector)) return;

@@ -9,7 +9,7 @@ const base = useDevServer(4300);
 declare global {
   interface Window {
     carousel: typeof import('../../src/menu/carousel');
-    installed: typeof import('../../src/store/installed');
+    installed: typeof import('../../src/menu/installed');
   }
 }
 
@@ -28,7 +28,7 @@ async function openGallery(page: Page, pages: number): Promise<void> {
   await page.goto(`${base()}?bridge=web`);
   await started(page);
   await page.clock.runFor(2600);
-  await page.evaluate(`Promise.all([import("/src/menu/carousel.ts"), import("/src/store/installed.ts")])
+  await page.evaluate(`Promise.all([import("/src/menu/carousel.ts"), import("/src/menu/installed.ts")])
     .then(([carousel, installed]) => { window.carousel = carousel; window.installed = installed; })`);
   await page.evaluate((count) => {
     const wrap = document.getElementById('ready_updates_wrap')!;
@@ -142,7 +142,7 @@ test.describe('gallery carousel', () => {
     await page.clock.runFor(500);
     await page.evaluate(() => {
       // 20 downloads make two pages of them after the built-in page
-      for (let i = 0; i < 20; i++) window.installed.extra_puzzles_arr.push(`p${7000 + i}`);
+      for (let i = 0; i < 20; i++) window.installed.addInstalled(`p${7000 + i}`);
       document.getElementById('home')!.hidden = false;
       window.carousel.updateMenuFromCart();
     });
