@@ -39,7 +39,7 @@ export function onLoad(): void {
   else onDeviceReady();
 }
 
-export function onDeviceReady(): void {
+function onDeviceReady(): void {
   writeFirstRunDefaults();
   if (!versionMatches()) return refresh();
   loadAvailableConfig();

@@ -11,8 +11,8 @@ import { onTap } from '../shell/tap';
 import { backgroundStep, type BackgroundEvent, type BackgroundFlags } from './background';
 
 type Sound = { src: string; duration?: number; volume?: number }; // duration: loop period, ms
-export type SongName = '1' | '2' | '3';
-export type SoundName = SongName | 'tap';
+type SongName = '1' | '2' | '3';
+type SoundName = SongName | 'tap';
 
 const mp3: Record<SoundName, Sound> = {
   '1': { src: '/mp3/1.mp3', duration: 120000, volume: 0.1 },
@@ -107,14 +107,14 @@ function changeSong(): void {
   initSong();
 }
 
-export function mediaPause(): void {
+function mediaPause(): void {
   debugLog('pause');
   cancelTimer();
   if (media.music_interval) quietly(() => currentPlayer()?.pause());
 }
 
 /** Resumes where the song was paused; a one-shot timer restarts it when its file ends. */
-export function mediaResume(): void {
+function mediaResume(): void {
   debugLog('resume');
   if (!media.music_interval) return;
   const player = currentPlayer();

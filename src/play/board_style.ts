@@ -17,7 +17,7 @@ export function setPieceStyle(x: number, spare: number): void {
 }
 
 /** Slot, sensitive area, placed image and tray cell boxes at `x` pixels a unit, unrounded. */
-export function pieceRules(x: number): Rules {
+function pieceRules(x: number): Rules {
   const pad = cut.padd * x;
   const rules: Rules = [
     ['.puzzle-elem .sensible > img', { width: 'var(--iw)', height: 'var(--ih)', left: `${pad}px`, top: `${pad}px` }],

@@ -10,7 +10,7 @@ import { showHintView } from './board';
 
 const play_fade_ms = 400; // Play closes the modals more slowly than the usual fade
 
-export type ModeHooks = {
+type ModeHooks = {
   onModeChange(): void; // Play after the game mode changed
   onHintChange(view: Sbg): void; // an option of the hint view chosen
 };

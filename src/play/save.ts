@@ -9,7 +9,7 @@ import { showBoardPictures, type Puzzle } from './pictures';
 import { finishPuzzle, isSolved, setSolving, writeSave } from './progress';
 
 /** Writes the placed slots and, for a puzzle never solved, the percentage on its tile and in the store. */
-export function auto_save(p: Puzzle): number {
+function auto_save(p: Puzzle): number {
   const placed = Array.from(document.querySelectorAll('#puzzle_div .puzzle-elem.show'), (slot) => slot.id);
   if (placed.length === 0) return 0;
   writeSave(p.id, placed);

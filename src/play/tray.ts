@@ -62,7 +62,7 @@ export function nextShow(): void {
 }
 
 /** The end-of-drag rule: in the free modes the piece stays where let go; the free list refills by one. */
-export function checkRevert(piece?: HTMLElement): void {
+function checkRevert(piece?: HTMLElement): void {
   if (board_revert) return;
   piece?.classList.add('moved');
   if (!board_list) return;

@@ -22,7 +22,7 @@ function readJsonData(): void {
   hide($('loader'));
 }
 
-export function backFromUpdatesGallery(): void {
+function backFromUpdatesGallery(): void {
   destroyPrewSlide();
   fadeOut($('updates_gallery'));
   fadeIn($('home'));
