@@ -1,6 +1,6 @@
 // The menu and gallery carousels: Swiper over the pages, our own bullet window, jumps and
-// lazy previews on top. Owns cur_slide (stored) and both carousels' controls; the pages
-// themselves are built by pages.ts (menu) and by the store (gallery).
+// lazy previews on top. Owns cur_slide (stored) and both carousels' controls; the menu's pages
+// are built by pages.ts, the gallery's are the store's to build.
 import Swiper from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
 import { EffectFlip, Navigation, Pagination } from 'swiper/modules';
