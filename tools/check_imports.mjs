@@ -3,12 +3,12 @@
 //   there is no folder cycle and no upward import;
 // - no cycle between modules;
 // - no unused export: every exported name of src/ is imported somewhere in src/, test/ or tools/.
-// Prints each breach and exits 1 when there is one.
+// Prints each breach and exits 1 when there is one. An argument names another tree to check.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
-const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
+const root = process.argv[2] ? resolve(process.argv[2]) : resolve(dirname(new URL(import.meta.url).pathname), '..');
 const floors = ['platform', 'shell', 'ads', 'audio', 'economy', 'play', 'menu', 'store', 'app'];
 // Whole tables, kept whole: the device interface the bridges implement, and the configuration
 // module, which also holds the settings of features still to come.
@@ -20,7 +20,7 @@ const walk = (dir) =>
     return statSync(path).isDirectory() ? walk(path) : /\.(ts|mjs)$/.test(name) && !name.endsWith('.d.ts') ? [path] : [];
   });
 
-const files = ['src', 'test', 'tools'].flatMap((d) => walk(join(root, d)));
+const files = ['src', 'test', 'tools'].flatMap((d) => (existsSync(join(root, d)) ? walk(join(root, d)) : []));
 const rel = (path) => relative(root, path);
 
 function resolveImport(from, spec) {
@@ -110,7 +110,7 @@ for (const [file, targets] of edges) {
     const from = floorOf(file);
     const to = floorOf(target);
     const same_folder = dirname(rel(file)) === dirname(rel(target)) || rel(target).split('/')[1] === rel(file).split('/')[1];
-    if (from < 0 || to < 0) breaches.push(`${rel(file)}: its folder has no floor`);
+    if (from < 0 || to < 0) breaches.push(`${rel(from < 0 ? file : target)}: its folder has no floor`);
     else if (to > from || (to === from && !same_folder)) breaches.push(`${rel(file)} imports ${rel(target)}: upward`);
   }
 }
