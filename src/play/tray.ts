@@ -22,7 +22,7 @@ let board_list = true; // a list mode on the board on screen
 let drag_cnt = 0; // pieces set up for dragging on this board
 let drop_cnt = 0; // slots set up as drop targets on this board
 let piece_total = 0; // tray pieces this board started with
-let board_puzzle: Puzzle = { id: 'p871', extra: false }; // the puzzle on the board
+let board_puzzle!: Puzzle; // the puzzle on the board, set by startDrop before any piece can move
 
 export function initTray(): void {
   initDrag($('puzzle-list'), { onPlace: placePiece, onMiss: checkRevert });
