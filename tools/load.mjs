@@ -22,7 +22,10 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', CATALOG: catalog, FAULT: '', PACKAGE_BASE_URL: '' },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
-await new Promise((done) => server.stdout.once('data', done));
+await new Promise((done, fail) => {
+  server.stdout.once('data', done);
+  server.once('exit', () => fail(new Error('the content server did not start')));
+});
 const base = `http://127.0.0.1:${port}/api/`;
 
 const largest = readdirSync(catalog).filter((f) => f.endsWith('.zip'))
