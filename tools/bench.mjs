@@ -1,5 +1,9 @@
 // npm run bench: performance figures of the built game in Debian's Chromium, CPU slowed four
 // times, 1920x1080. Five runs each, a fresh browser per run, one JSON line per figure.
+// BENCH_DIST serves another build (a before-and-after pair), BENCH_PORT another port.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
 import { chromium_args as args, findChromium } from './ensure_chromium.mjs';
@@ -7,9 +11,16 @@ import { chromium_args as args, findChromium } from './ensure_chromium.mjs';
 const runs = Number(process.env.BENCH_RUNS || 5);
 const puzzle = process.env.BENCH_PUZZLE || 'p871';
 const cpu_rate = 4;
+const dist = process.env.BENCH_DIST || 'dist';
+const port = Number(process.env.BENCH_PORT || 4190);
 
-const server = await preview({ preview: { port: 4190, strictPort: true, host: '127.0.0.1' }, logLevel: 'silent' });
-const base = 'http://127.0.0.1:4190/?bridge=none';
+const server = await preview({
+  build: { outDir: dist },
+  preview: { port, strictPort: true, host: '127.0.0.1' },
+  logLevel: 'silent',
+});
+const origin = `http://127.0.0.1:${port}/`;
+const base = `${origin}?bridge=none`;
 
 // Before the game loads: a returning player (no daily notice, no first-time mode panel), and a
 // hook that times the board build to the second frame after its last synchronous step.
@@ -34,8 +45,8 @@ function seed() {
   };
 }
 
-async function launch() {
-  const browser = await chromium.launch({ executablePath: findChromium(), args });
+async function launch(extra_args = []) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: [...args, ...extra_args] });
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, deviceScaleFactor: 1 });
   await context.addInitScript(seed);
   const page = await context.newPage();
@@ -201,16 +212,71 @@ async function heapGrowth() {
   await openPuzzle(page);
   const home = await centre('#puzz_page .home');
   await leavePuzzle(page);
-  const first = await heap();
-  for (let i = 2; i <= 20; i++) {
+  const readings = { 1: await heap() };
+  for (let i = 2; i <= 60; i++) {
     await page.mouse.click(tile.x, tile.y);
     await shown('puzz_page');
     await page.mouse.click(home.x, home.y);
     await shown('home');
+    if (i === 20 || i === 40 || i === 60) readings[i] = await heap();
   }
-  const last = await heap();
   await browser.close();
-  return last / first;
+  // the ratio of cycle 20 to cycle 1 is mostly warm-up; a leak shows as growth once it has levelled off
+  return { growth: readings[20] / readings[1], per_cycle: (readings[60] - readings[40]) / 20 };
+}
+
+// A first visit in the web bridge: everything transferred until the menu shows, the songs apart,
+// and the gzipped JS of that load. The splash is tapped as soon as it shows, and the browser
+// keeps its autoplay rule, so the first song starts at that tap, which is also the menu entry.
+async function firstVisit() {
+  const { browser, page, cdp } = await launch(['--autoplay-policy=user-gesture-required']);
+  const requests = new Map(); // requestId → { url, type, bytes, done }
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const entry = (id) => requests.get(id) ?? requests.set(id, { url: '', type: '', bytes: 0, done: false }).get(id);
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, type }) => Object.assign(entry(requestId), { url: request.url, type }));
+  cdp.on('Network.responseReceived', ({ requestId, type }) => { entry(requestId).type = type; });
+  cdp.on('Network.dataReceived', ({ requestId, encodedDataLength }) => {
+    const r = entry(requestId);
+    if (!r.done) r.bytes += encodedDataLength;
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => Object.assign(entry(requestId), { bytes: encodedDataLength, done: true }));
+  let at_menu = null;
+  const snapshot = () => [...requests.values()].map((r) => ({ ...r }));
+  await page.exposeFunction('__menuShown', () => { at_menu ??= snapshot(); });
+  await page.addInitScript(() => {
+    window.__visit = { menu: 0, song: 0 };
+    addEventListener('playing', (ev) => {
+      if (/\/mp3\/[123]\.mp3$/.test(ev.target.src ?? '') && !window.__visit.song) window.__visit.song = performance.now();
+    }, true);
+    new MutationObserver((_, observer) => {
+      const home = document.getElementById('home');
+      if (!home || home.hidden || !document.getElementById('page') || document.getElementById('page').hidden) return;
+      window.__visit.menu = performance.now();
+      window.__menuShown();
+      observer.disconnect();
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['hidden'] });
+  });
+  await page.goto(origin);
+  await page.locator('#splash').waitFor({ state: 'visible' });
+  await page.locator('#splash').click();
+  await page.waitForFunction(() => window.__visit.menu > 0, null, { polling: 50 });
+  await page.waitForFunction(() => window.__visit.song > 0, null, { timeout: 10_000, polling: 50 }).catch(() => {});
+  const { menu, song } = await page.evaluate(() => window.__visit);
+  await browser.close();
+  const before = at_menu ?? snapshot();
+  // BENCH_LIST=1 names what the first visit fetched, on standard error
+  if (process.env.BENCH_LIST) for (const r of before) console.error(r.type, Math.round(r.bytes / 1024), r.url.slice(origin.length));
+  const kb = (rs) => rs.reduce((sum, r) => sum + r.bytes, 0) / 1024;
+  const scripts = before.filter((r) => r.type === 'Script' && r.url.startsWith(origin));
+  const js = scripts.reduce((sum, r) => sum + gzipSync(readFileSync(join(dist, new URL(r.url).pathname))).length, 0) / 1024;
+  return {
+    kb: kb(before.filter((r) => r.type !== 'Media')),
+    music_kb: kb(before.filter((r) => r.type === 'Media')),
+    requests: before.filter((r) => r.type !== 'Media').length,
+    js_kb: js,
+    music_ms: song ? song - menu : NaN,
+  };
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -218,7 +284,7 @@ const round = (x) => Math.round(x * 100) / 100;
 const print = (name, xs) => console.log(JSON.stringify({ name, median: round(median(xs)), runs: xs.map(round) }));
 
 // BENCH_ONLY=board,drag,... measures a part of the set while tuning
-const only = new Set((process.env.BENCH_ONLY || 'board,painted,drag,heap').split(','));
+const only = new Set((process.env.BENCH_ONLY || 'board,painted,drag,heap,visit').split(','));
 
 try {
   const build = [];
@@ -226,6 +292,8 @@ try {
   const p95 = [];
   const long = [];
   const growth = [];
+  const per_cycle = [];
+  const visits = [];
   for (let i = 0; i < runs; i++) {
     if (only.has('board')) build.push(await boardBuild());
     if (only.has('painted')) painted.push(await piecesPainted());
@@ -234,7 +302,12 @@ try {
       p95.push(d.p95);
       long.push(d.long);
     }
-    if (only.has('heap')) growth.push(await heapGrowth());
+    if (only.has('heap')) {
+      const h = await heapGrowth();
+      growth.push(h.growth);
+      per_cycle.push(h.per_cycle);
+    }
+    if (only.has('visit')) visits.push(await firstVisit());
   }
   if (only.has('board')) print('board_build_ms', build);
   if (only.has('drag')) {
@@ -242,7 +315,17 @@ try {
     print('drag_long_tasks', long);
   }
   if (only.has('painted')) print('pieces_painted_ms', painted);
-  if (only.has('heap')) print('heap_growth', growth);
+  if (only.has('heap')) {
+    print('heap_growth', growth);
+    print('heap_bytes_per_cycle', per_cycle);
+  }
+  if (only.has('visit')) {
+    print('first_visit_kb', visits.map((v) => v.kb));
+    print('first_visit_requests', visits.map((v) => v.requests));
+    print('first_visit_music_kb', visits.map((v) => v.music_kb));
+    print('menu_js_kb', visits.map((v) => v.js_kb));
+    print('music_start_ms', visits.map((v) => v.music_ms));
+  }
 } finally {
   await new Promise((resolve) => server.httpServer.close(resolve));
 }
