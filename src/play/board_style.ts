@@ -4,14 +4,48 @@
 // The image sizes ride on custom properties of the slot and the cell: one id rule per
 // element keeps the style pass cheap, where a descendant rule per piece would be tried on
 // every image of the page.
-import { cut, cur_puz_cnt, sizes_puzzle } from './geometry';
-import { rulesToCss, trayWindow, type Rules } from '../shell/metrics';
+import { board_h, board_w, cut, cur_puz_cnt, sizes_puzzle } from './geometry';
+import { boardFrame, rulesToCss, trayWindow, unitsToPx, type Rules } from '../shell/metrics';
 
 export let cur_puz_hide = 4; // tray pieces visible at once: 4, or 5 with more than 130 px spare height
+
+const board_border = 3; // design units
+const tray_w = 170;
+const tray_top = 65;
+
+/**
+ * Where the board and the tray stand on the screen at the current scale, in px, as the
+ * generated styles put them: a drag takes its boxes from here, not from a layout read.
+ */
+export const board_layout = {
+  x: 1, // px a unit
+  ww: 0, // the window
+  wh: 0,
+  inner_left: 0, // the board's inner area, left edge
+  inner_top: 0, // its top edge, and the same with the frame marked hide_top
+  inner_top_hidden: 0,
+  inner_w: 0,
+  inner_h: 0,
+  tray_left: 0,
+  tray_top: 0, // and with the tray marked hide_list, 0
+};
 
 /** At every scale change: `x` pixels a unit, `spare` px of spare height. */
 export function setPieceStyle(x: number, spare: number): void {
   cur_puz_hide = trayWindow(spare);
+  const ww = innerWidth;
+  const frame = boardFrame(x, spare, ww);
+  const border = unitsToPx(board_border, x);
+  Object.assign(board_layout, {
+    x, ww, wh: innerHeight,
+    inner_left: frame.left + border,
+    inner_top: frame.top + border,
+    inner_top_hidden: border,
+    inner_w: unitsToPx(board_w, x),
+    inner_h: unitsToPx(board_h, x),
+    tray_left: ww - unitsToPx(tray_w, x),
+    tray_top: unitsToPx(tray_top, x),
+  });
   const sheet = document.getElementById('piece_metrics') as HTMLStyleElement;
   sheet.textContent = rulesToCss(pieceRules(x));
 }

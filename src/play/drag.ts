@@ -7,6 +7,9 @@ import { isDropInside, type Box } from './rules';
 type DropHooks = {
   onPlace(piece: HTMLElement, n: number): void; // let go over its own open slot
   onMiss(piece: HTMLElement): void; // let go anywhere else (after the glide back, when it snaps back)
+  // the piece's cell at its resting place and its own slot box, on the screen, and the screen
+  boxes(piece: HTMLElement, n: number): { cell: Box; slot: Box };
+  screen(): { ww: number; wh: number };
 };
 
 type Draggable = {
@@ -34,7 +37,10 @@ const draggables = new Map<HTMLElement, Draggable>();
 const targets = new Map<number, HTMLElement>(); // piece number → the sensitive area that takes it
 const glides = new Map<HTMLElement, number>(); // pieces gliding back → their end timer
 let drag: Drag | null = null;
-let hooks: DropHooks = { onPlace: () => {}, onMiss: () => {} };
+const nowhere: Box = { left: 0, top: 0, right: 0, bottom: 0 };
+let hooks: DropHooks = {
+  onPlace: () => {}, onMiss: () => {}, boxes: () => ({ cell: nowhere, slot: nowhere }), screen: () => ({ ww: 0, wh: 0 }),
+};
 
 /** Once at start-up: one set of listeners serves every board's pieces. */
 export function initDrag(tray: HTMLElement, drop_hooks: DropHooks): void {
@@ -93,8 +99,6 @@ export function resetDrag(): void {
 
 export const pieceNumber = (piece: HTMLElement): number => Number(piece.id.slice('drag-a'.length));
 
-const boxOf = (r: DOMRect): Box => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
-
 function onDown(ev: PointerEvent): void {
   if (drag || !ev.isPrimary || (ev.pointerType === 'mouse' && ev.button !== 0)) return;
   const handle = (ev.target as Element).closest<HTMLElement>('.drag');
@@ -107,10 +111,9 @@ function onDown(ev: PointerEvent): void {
   } catch {
     // a pointer that is already gone: the document listeners still end the drag
   }
-  const none = { left: 0, top: 0, right: 0, bottom: 0 };
   drag = {
     piece, entry, pointer: ev.pointerId, press_x: ev.clientX, press_y: ev.clientY, started: false,
-    cell: none, slot: null, ww: 0, wh: 0, dx: 0, dy: 0,
+    cell: nowhere, slot: null, ww: 0, wh: 0, dx: 0, dy: 0,
   };
 }
 
@@ -120,13 +123,15 @@ function onMove(ev: PointerEvent): void {
   follow(drag, ev.clientX, ev.clientY);
 }
 
-// The only layout reads of a drag: the cell, its own slot and the screen, as they are now.
+// The drag's boxes come from the board's geometry, not from layout: a layout read here would
+// hold up the first frame of the drag.
 function begin(d: Drag): void {
-  d.cell = boxOf(d.piece.getBoundingClientRect());
-  const target = targets.get(pieceNumber(d.piece));
-  d.slot = target ? boxOf(target.getBoundingClientRect()) : null;
-  d.ww = innerWidth;
-  d.wh = innerHeight;
+  const n = pieceNumber(d.piece);
+  const { cell, slot } = hooks.boxes(d.piece, n);
+  const { x, y } = d.entry;
+  d.cell = { left: cell.left + x, top: cell.top + y, right: cell.right + x, bottom: cell.bottom + y };
+  d.slot = targets.has(n) ? slot : null;
+  ({ ww: d.ww, wh: d.wh } = hooks.screen());
   d.started = true;
   d.piece.classList.add('dragging');
 }

@@ -3,10 +3,9 @@
 // The game mode read here is the one in force when the board was built.
 import { $ } from '../shell/screen';
 import { divider_px } from '../shell/style';
-import { unitsToPx } from '../shell/metrics';
-import { cur_puz_hide } from './board_style';
+import { board_layout, cur_puz_hide } from './board_style';
 import { cur_puz_cnt, cut, sizes_puzzle } from './geometry';
-import { refill, scatter, scrollNext, scrollPrev, stackTops, type TrayMark } from './rules';
+import { refill, scatter, scrollNext, scrollPrev, stackTops, type Box, type TrayMark } from './rules';
 import { revert, show_puzzle_list } from './state';
 import { showPiecePicture, type Puzzle } from './pictures';
 import {
@@ -14,8 +13,6 @@ import {
   setPiecePos,
 } from './drag';
 import { checkWin } from './save';
-
-const tray_w = 170; // the tray column, design units
 
 let board_revert = true; // snap mode on the board on screen
 let board_list = true; // a list mode on the board on screen
@@ -25,7 +22,35 @@ let piece_total = 0; // tray pieces this board started with
 let board_puzzle!: Puzzle; // the puzzle on the board, set by startDrop before any piece can move
 
 export function initTray(): void {
-  initDrag($('puzzle-list'), { onPlace: placePiece, onMiss: checkRevert });
+  initDrag($('puzzle-list'), {
+    onPlace: placePiece, onMiss: checkRevert, boxes: pressBoxes, screen: () => ({ ww: board_layout.ww, wh: board_layout.wh }),
+  });
+}
+
+/**
+ * A piece's cell at its resting place (before its own translation) and its slot box, in screen
+ * px, from the set sizes and the tray order: the press reads no layout.
+ */
+function pressBoxes(piece: HTMLElement, n: number): { cell: Box; slot: Box } {
+  const L = board_layout;
+  const tray = $('puzzle-list');
+  const size = cellSize(piece);
+  let top = tray.classList.contains('hide_list') ? 0 : L.tray_top;
+  // in the snap mode a piece stands in the tray's flow, below the shown pieces before it
+  if (!tray.classList.contains('loose')) {
+    for (let el = piece.previousElementSibling; el; el = el.previousElementSibling) {
+      if (!el.classList.contains('hide-d')) top += cellSize(el as HTMLElement).h;
+    }
+  }
+  const cell = { left: L.tray_left, top, right: L.tray_left + size.w, bottom: top + size.h };
+  const r = cut.pieces[`a${n}`];
+  const x = L.x;
+  const w = (r.w + 2 * cut.padd) * x;
+  const h = (r.h + 2 * cut.padd) * x;
+  const inner_top = $('puzzle').classList.contains('hide_top') ? L.inner_top_hidden : L.inner_top;
+  const left = r.abs1_p === 'left' ? L.inner_left + r.abs1_v * x : L.inner_left + L.inner_w - r.abs1_v * x - w;
+  const slot_top = r.abs2_p === 'top' ? inner_top + r.abs2_v * x : inner_top + L.inner_h - r.abs2_v * x - h;
+  return { cell, slot: { left, top: slot_top, right: left + w, bottom: slot_top + h } };
 }
 
 export function startDrop(p: Puzzle): void {
@@ -81,7 +106,7 @@ export function absoluteSett(): void {
 function randomElement(): void {
   const pieces = trayPieces();
   // the tray carries hide_list here, so it starts at the screen's top; its left is the column's
-  const tray_left = innerWidth - unitsToPx(tray_w, divider_px);
+  const tray_left = board_layout.tray_left;
   const spots = scatter(pieces.map(cellSize), innerWidth, innerHeight, tray_left, Math.random);
   pieces.forEach((piece, i) => setPiecePos(piece, spots[i].left - tray_left, spots[i].top));
 }

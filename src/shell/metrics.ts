@@ -121,8 +121,8 @@ export function metricRules(x: number, coef_x: number, ww: number, wh: number): 
     ['#open_full_puzz_img', { height: u(60), 'clip-path': `ellipse(${u(28.5)} ${u(26)} at 50% 50%)` }],
     ['#puzzle', {
       'border-radius': u(5),
-      'margin-left': px(unitsToPx(55, x) + Math.trunc((ww - 970 * x) / 2)),
-      'margin-top': px(Math.trunc(15 * x + h)),
+      'margin-left': px(boardFrame(x, coef_x, ww).left),
+      'margin-top': px(boardFrame(x, coef_x, ww).top),
     }],
     ['#puzzle.hide_top', { 'margin-top': '0px' }],
     ['#puzzle_div', { width: u(760), height: u(480), 'border-width': u(3) }],
@@ -132,6 +132,11 @@ export function metricRules(x: number, coef_x: number, ww: number, wh: number): 
     ['#prev', { top: u(15) }],
     ['#next', { bottom: u(15) }],
   ];
+}
+
+/** Where the board's frame stands on the puzzle screen, in px (its top without `hide_top`). */
+export function boardFrame(x: number, coef_x: number, ww: number): { left: number; top: number } {
+  return { left: unitsToPx(55, x) + Math.trunc((ww - 970 * x) / 2), top: Math.trunc(15 * x + Math.trunc(coef_x / 2)) };
 }
 
 export function rulesToCss(rules: Rules): string {

@@ -169,3 +169,36 @@ test('every slot holds its piece picture from the build on: open ones without a 
   await expect(page.locator('#dr_a19 .sensible > img')).toBeVisible();
   await expect(page.locator('#dr_a20 .sensible > img')).toBeHidden();
 });
+
+// The drag takes its boxes from the board's geometry at the current scale, not from layout:
+// on screens of other sizes the drop test must still follow the slot and cell as drawn.
+test.describe('the drop test at other scales', () => {
+  const screens = [
+    { width: 1280, height: 720 }, // 1.28 px a unit
+    { width: 1024, height: 768 }, // 4:3: spare height, a window of 5
+    { width: 2400, height: 1080 }, // wider than the design: the board stands off-centre by the spare width
+  ];
+  for (const viewport of screens) {
+    test.describe(`${viewport.width}x${viewport.height}`, () => {
+      test.use({ viewport });
+      for (const mode of ['snap', 'free', 'scattered'] as const) {
+        test(`${mode}: a cell centre just inside its slot's far corner places, just outside misses`, async ({ page }) => {
+          await seedRandom(page);
+          await toMenu(page, mode_store[mode]);
+          await openTile(page);
+          const { order, window } = await trayState(page);
+          // a piece below others in the window, or the top one of the scattered pile
+          const n = mode === 'scattered' ? order[order.length - 1] : window[2];
+          // in the free list mode it is picked up again from where it was left
+          if (mode === 'free') await dragCentreTo(page, n, { x: viewport.width / 2, y: viewport.height / 2 });
+          const box = await slotBox(page, n);
+          await dragCentreTo(page, n, { x: box.right + 1.5, y: box.bottom - 1.5 });
+          await page.clock.runFor(600);
+          expect(await placedSlots(page)).toEqual([]);
+          await dragCentreTo(page, n, { x: box.right - 1.5, y: box.bottom - 1.5 });
+          expect(await placedSlots(page)).toEqual([n]);
+        });
+      }
+    });
+  }
+});
