@@ -25,7 +25,9 @@ import { initPlayHandlers } from '../play/puzzle_screen';
 import { init, initMenuHandlers } from '../menu/pages';
 import { loadInstalled } from '../menu/installed';
 import { initUnlockHandlers, loadAvailableConfig } from '../menu/unlock';
-import { initCustomPagination, initSlide, loadCurSlide, menuPagesChanged, restoreMenuPage } from '../menu/carousel';
+import {
+  initCustomPagination, initSlide, loadCurSlide, menuPagesChanged, restoreMenuPage, resumeMenuCarousel, suspendMenuCarousel,
+} from '../menu/carousel';
 import { initCart, initStoreHandlers, loadCart } from '../store/cart';
 
 setTapSound(() => playAudio('tap'));
@@ -102,7 +104,7 @@ function registerHandlers(): void {
   });
   initStoreHandlers();
   initMenuHandlers();
-  initPlayHandlers();
+  initPlayHandlers({ onEnter: suspendMenuCarousel, onLeave: resumeMenuCarousel });
 }
 
 function startGame(): void {

@@ -67,6 +67,16 @@ export function menuPagesChanged(): void {
   menu.swiper?.update();
 }
 
+// Swiper listens for pointer moves on the whole document: while the puzzle screen is up, that
+// listener would run on every move of a drag, for a carousel nobody can see.
+export function suspendMenuCarousel(): void {
+  menu.swiper?.detachEvents();
+}
+
+export function resumeMenuCarousel(): void {
+  menu.swiper?.attachEvents();
+}
+
 /** After a payment and after each installed package: rebuild, then turn to the last page. */
 export function updateMenuFromCart(): void {
   init();

@@ -19,8 +19,10 @@ import { preloadPieces, releasePieces } from './preload';
 let opened: Puzzle | null = null; // the puzzle on screen, from its tile tap to the way back
 let ready: Promise<void> = Promise.resolve(); // its pictures decoded (or given up on)
 let show_token = 0; // the build whose screen may still be shown
+let screen_hooks = { onEnter: () => {}, onLeave: () => {} }; // the menu's, as the puzzle screen comes and goes
 
-export function initPlayHandlers(): void {
+export function initPlayHandlers(hooks: { onEnter(): void; onLeave(): void }): void {
+  screen_hooks = hooks;
   initTray();
   initModeHandlers({ onModeChange: changeMode, onHintChange });
   const sound = { sound: true };
@@ -43,6 +45,7 @@ export function initPlayHandlers(): void {
 export function openPuzzle(id: PuzzleId, extra: boolean): void {
   const p: Puzzle = { id, extra };
   opened = p;
+  screen_hooks.onEnter();
   ready = preloadPieces(p); // decoding runs while the loading screen shows
   enterBoard(p, hasSave(id));
 }
@@ -112,6 +115,7 @@ function initHelpBtn(p: Puzzle): void {
 function backToMenu(): void {
   show_token++;
   opened = null;
+  screen_hooks.onLeave();
   destroy();
   hide($('puzz_page'));
   show($('home'));
