@@ -8,7 +8,7 @@ import { onTap } from '../shell/tap';
 import { isPuzzleId, type PuzzleId } from '../shell/types';
 import { platform } from '../platform';
 import { isSolved, solvingText } from '../play/progress';
-import { openPuzzle } from '../play/puzzle_screen';
+import { openPuzzle, pressPuzzle } from '../play/puzzle_screen';
 import { forgetNew, installedPuzzles, isNew } from './installed';
 import { availability as availabilityOf } from './unlock';
 
@@ -35,6 +35,12 @@ export function initMenuHandlers(): void {
   $('list').addEventListener('error', (ev) => {
     if (ev.target instanceof HTMLImageElement && ev.target.classList.contains('min_img')) ev.target.hidden = true;
   }, true);
+  // the puzzle's pictures start at the press, so they are on their way by the time it is a tap
+  $('list').addEventListener('pointerdown', (ev) => {
+    const tile = (ev.target as Element).closest('.puzz_click.opened');
+    const id = tile?.getAttribute('rel') ?? null;
+    if (tile && isPuzzleId(id)) pressPuzzle(id, tile.classList.contains('extra_puzz_click'));
+  });
   onTap('.puzz_click.opened', (tile) => {
     const id = tile.getAttribute('rel');
     if (!isPuzzleId(id)) return;

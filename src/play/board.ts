@@ -1,6 +1,6 @@
 // Building the board and the tray for a puzzle. Owns their content: the three pictures and the
 // 56 slots on the board, the 56 loose pieces in the tray, and the board's hint-view marks. A
-// build is one parse of each, since the board comes up behind the loading screen in a few
+// build is one clone of each, since the board comes up behind the loading screen in a few
 // milliseconds.
 import './play.css';
 import { $ } from '../shell/screen';
@@ -16,7 +16,38 @@ import { startDrop } from './tray';
 
 const tallest_slot = 39; // the piece with the highest box; the scattered pieces need its height below the board
 
-export function showPuzzle(p: Puzzle): void {
+/** A new tray order for a build: a uniform permutation of the piece numbers. */
+export function dealOrder(): number[] {
+  return shuffle(Array.from({ length: cur_puz_cnt }, (_, i) => i + 1), Math.random);
+}
+
+// The markup holds numbers and fixed names only, the same for every puzzle and scale, so it
+// is made once and every build clones it; sources are set on the elements after. Pieces and
+// targets carry their set-up marks from the start: startDrop registers them. An open slot holds
+// its piece's picture from the start, hidden and without a source until the piece lands.
+let board_template: DocumentFragment | null = null;
+let tray_template: HTMLElement[] = []; // piece n at n - 1
+
+function templates(): { board: DocumentFragment; tray: HTMLElement[] } {
+  if (!board_template) {
+    let board_html = '<img class="full" alt=""><img class="start" alt=""><img class="start2" alt="">';
+    let tray_html = '';
+    for (let n = 1; n <= cur_puz_cnt; n++) {
+      board_html += `<div id="dr_a${n}" class="puzzle-elem"><div class="sensible act-drop"><img alt=""></div></div>`;
+      tray_html += `<div id="drag-a${n}" class="elem min act-drag"><div class="drag"><img alt=""></div></div>`;
+    }
+    // parsed in a detached element of the page's own document, so a clone needs no adoption
+    const holder = document.createElement('div');
+    holder.innerHTML = board_html;
+    board_template = document.createDocumentFragment();
+    board_template.append(...holder.childNodes);
+    holder.innerHTML = tray_html;
+    tray_template = Array.from(holder.children) as HTMLElement[];
+  }
+  return { board: board_template, tray: tray_template };
+}
+
+export function showPuzzle(p: Puzzle, order: number[]): void {
   const board = $('puzzle_div');
   const tray = $('puzzle-list');
   const frame = $('puzzle');
@@ -28,26 +59,19 @@ export function showPuzzle(p: Puzzle): void {
   if (list_mode) frame.classList.remove('hide_top');
   board.classList.remove('full');
 
-  // The markup holds numbers and fixed names only; sources are set on the elements after.
-  // Pieces and targets carry their set-up marks from the parse: startDrop registers them.
-  // An open slot holds its piece's picture from the start, hidden and without a source until the piece lands.
-  let board_html = '<img class="full" alt=""><img class="start" alt=""><img class="start2" alt="">';
-  for (let n = 1; n <= cur_puz_cnt; n++) {
-    board_html += `<div id="dr_a${n}" class="puzzle-elem"><div class="sensible act-drop"><img alt=""></div></div>`;
-  }
-  const order = shuffle(Array.from({ length: cur_puz_cnt }, (_, i) => i + 1), Math.random);
+  const made = templates();
   const shown = list_mode ? cur_puz_hide : cur_puz_cnt; // pieces of the window, or all when scattered
-  let tray_html = '';
-  order.forEach((n, i) => {
-    tray_html += `<div id="drag-a${n}" class="${i < shown ? 'elem min act-drag' : 'elem min act-drag hide-d'}"><div class="drag"><img alt=""></div></div>`;
+  const pieces = order.map((n, i) => {
+    const piece = made.tray[n - 1].cloneNode(true) as HTMLElement;
+    if (i >= shown) piece.classList.add('hide-d');
+    return piece;
   });
 
   resetDrag();
-  board.innerHTML = board_html;
+  board.replaceChildren(made.board.cloneNode(true));
   board.classList.add('start');
   showBoardPictures(p);
-  tray.innerHTML = tray_html;
-  const pieces = tray.children;
+  tray.replaceChildren(...pieces);
   for (let i = 0; i < shown; i++) showPiecePicture(pieces[i], p, order[i]);
   if (!list_mode && bottomStrip() <= 10) frame.classList.add('hide_top');
   startDrop(p);

@@ -97,6 +97,9 @@ export function resetDrag(): void {
   drag = null;
 }
 
+/** A piece is held: pressed or being dragged. */
+export const isDragging = (): boolean => drag !== null;
+
 export const pieceNumber = (piece: HTMLElement): number => Number(piece.id.slice('drag-a'.length));
 
 function onDown(ev: PointerEvent): void {

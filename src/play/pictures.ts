@@ -21,18 +21,23 @@ export function showPiecePicture(holder: Element | null, p: Puzzle, n: number): 
   if (img && !img.hasAttribute('src')) img.src = pieceFile(p, n);
 }
 
+const board_pictures = [['full', 'full.jpg'], ['start', '56/full_start.png'], ['start2', 'gray.jpg']] as const;
+
+/** The board's pictures by file: every one, or those its marks show. */
+export function boardFiles(only_shown = false): string[] {
+  const marks = document.getElementById('puzzle_div')?.classList;
+  const seen = (mark: string): boolean =>
+    mark === 'full' ? !!marks?.contains('full') : mark === 'start' ? !marks?.contains('off') : !!marks?.contains('start2');
+  return board_pictures.filter(([mark]) => !only_shown || seen(mark)).map(([, file]) => file);
+}
+
 /** Gives the board's pictures that its marks show their sources, each once. */
 export function showBoardPictures(p: Puzzle): void {
   const board = document.getElementById('puzzle_div');
   if (!board) return;
-  const marks = board.classList;
-  const wanted: [string, string, boolean][] = [
-    ['full', 'full.jpg', marks.contains('full')],
-    ['start', '56/full_start.png', !marks.contains('off')],
-    ['start2', 'gray.jpg', marks.contains('start2')],
-  ];
-  for (const [mark, file, seen] of wanted) {
+  const shown = boardFiles(true);
+  for (const [mark, file] of board_pictures) {
     const img = board.querySelector<HTMLImageElement>(`:scope > img.${mark}`);
-    if (seen && img && !img.hasAttribute('src')) img.src = puzzleFile(p, file);
+    if (shown.includes(file) && img && !img.hasAttribute('src')) img.src = puzzleFile(p, file);
   }
 }

@@ -1,33 +1,71 @@
-// Fetching and decoding a puzzle's piece, start and grey pictures behind the loading screen,
-// so that no piece comes up without its picture. Holds the decoded images while the puzzle
-// is open; leaving it lets them go. The background comes back with the board, and a full-screen
-// picture decoded in that frame would hold it up, so it is decoded here too.
-import { cur_puz_cnt } from './geometry';
+// Fetching and decoding a puzzle's pictures, so that no piece comes up without its picture.
+// The pictures a new board shows at once (its hint picture, the tray's window, the pieces
+// already placed) start at the press on the tile and hold the loading screen; the rest follow
+// once the board is up, in tray order, a few at a time and never while a piece is dragged, as
+// each response costs the main thread a slice of a frame. Holds the decoded images while the
+// puzzle is open; leaving it lets them go.
 import { pieceFile, puzzleFile, type Puzzle } from './pictures';
+import { isDragging } from './drag';
 
 // a picture that never answers must not keep the loading screen up for good
 const decode_wait_ms = 3000;
+const rest_batch = 2; // pictures in flight at once after the board is up: a drag may begin any time
+const drag_poll_ms = 100;
 
-let loading: { images: HTMLImageElement[]; done: Promise<void> } | null = null;
+/** The loading of one opening: the pictures asked for so far and the first ones' decoding. */
+export type Loading = { p: Puzzle; images: Map<string, HTMLImageElement>; first: Promise<void>; live: boolean };
 
-/** Starts the decoding of an opening; answers when every picture is decoded or has failed. */
-export function preloadPieces(p: Puzzle): Promise<void> {
-  const files = [puzzleFile(p, '56/full_start.png'), puzzleFile(p, 'gray.jpg')];
-  for (let n = 1; n <= cur_puz_cnt; n++) files.push(pieceFile(p, n));
-  const images = files.map((src) => {
-    const img = new Image();
-    img.src = src;
-    return img;
-  });
+let current: Loading | null = null;
+
+/**
+ * Starts on the pictures a board of `p` shows as it comes up; `hints` are the board's hint
+ * pictures on show, `pieces` the piece numbers on show. Answers when they are decoded or have failed.
+ */
+export function preloadFirst(p: Puzzle, hints: string[], pieces: number[]): Loading {
+  if (current) current.live = false;
+  const images = new Map<string, HTMLImageElement>();
+  const loading: Loading = { p, images, first: Promise.resolve(), live: true };
+  const files = [...hints.map((file) => puzzleFile(p, file)), ...pieces.map((n) => pieceFile(p, n))];
+  const decodes = files.map((src) => load(loading, src));
+  // the background comes back with the board: a full-screen picture decoded in that frame would hold it up
   const bg = document.getElementById('bg_img') as HTMLImageElement | null;
-  const decodes = images.map((img) => img.decode());
   if (bg?.getAttribute('src')) decodes.push(bg.decode());
-  const decoded = Promise.allSettled(decodes);
   const cap = new Promise((resolve) => setTimeout(resolve, decode_wait_ms));
-  loading = { images, done: Promise.race([decoded, cap]).then(() => {}) };
-  return loading.done;
+  loading.first = Promise.race([Promise.allSettled(decodes), cap]).then(() => {});
+  current = loading;
+  return loading;
+}
+
+/** Once the board is up: every other picture of the puzzle, the pieces in `order` first. */
+export function preloadRest(loading: Loading, order: number[], others: string[]): void {
+  const queue = [...order.map((n) => pieceFile(loading.p, n)), ...others.map((file) => puzzleFile(loading.p, file))]
+    .filter((src) => !loading.images.has(src));
+  let in_flight = 0;
+  const next = (): void => {
+    if (!loading.live) return;
+    if (isDragging()) {
+      if (in_flight === 0) setTimeout(next, drag_poll_ms);
+      return;
+    }
+    while (in_flight < rest_batch && queue.length) {
+      in_flight++;
+      void load(loading, queue.shift()!).finally(() => {
+        in_flight--;
+        next();
+      });
+    }
+  };
+  next();
+}
+
+function load(loading: Loading, src: string): Promise<void> {
+  const img = new Image();
+  img.src = src;
+  loading.images.set(src, img);
+  return img.decode().catch(() => {});
 }
 
 export function releasePieces(): void {
-  loading = null;
+  if (current) current.live = false;
+  current = null;
 }

@@ -9,16 +9,21 @@ import type { PuzzleId, Sbg } from '../shell/types';
 import { playAudio, playMusic } from '../audio/music';
 import { showInterstitial } from '../ads/ads_control';
 import { revert, show_puzzle_list } from './state';
-import { puzzleFile, type Puzzle } from './pictures';
-import { clearBoard, showHintView, showPuzzle } from './board';
+import { boardFiles, puzzleFile, type Puzzle } from './pictures';
+import { clearBoard, dealOrder, showHintView, showPuzzle } from './board';
+import { cur_puz_hide } from './board_style';
 import { absoluteSett, destroy, initTray, nextShow, placeSaved, scrollTray } from './tray';
 import { hasSave, readSave } from './progress';
 import { initModeHandlers, showSetting } from './modes';
-import { preloadPieces, releasePieces } from './preload';
+import { preloadFirst, preloadRest, releasePieces, type Loading } from './preload';
+
+// A board dealt ahead of its build: its tray order, and the loading of the pictures it shows first.
+type Deal = { p: Puzzle; order: number[]; loading: Loading };
 
 let opened: Puzzle | null = null; // the puzzle on screen, from its tile tap to the way back
-let ready: Promise<void> = Promise.resolve(); // its pictures decoded (or given up on)
+let deal: Deal | null = null; // the board being opened, from the press on its tile to its build
 let show_token = 0; // the build whose screen may still be shown
+const rest_wait_ms = 300;
 let screen_hooks = { onEnter: () => {}, onLeave: () => {} }; // the menu's, as the puzzle screen comes and goes
 
 export function initPlayHandlers(hooks: { onEnter(): void; onLeave(): void }): void {
@@ -41,13 +46,33 @@ export function initPlayHandlers(hooks: { onEnter(): void; onLeave(): void }): v
   onTap('#prev', () => scrollTray(false), sound);
 }
 
+/**
+ * The press on a playable tile, before it is known to be a tap: deals the board it would open
+ * and starts on the pictures that board shows first, so they are decoding by the tap.
+ */
+export function pressPuzzle(id: PuzzleId, extra: boolean): void {
+  if (opened) return;
+  deal = dealFor({ id, extra });
+}
+
 /** A tap on a playable tile: resume the saved placement, or build a fresh board after `time_clk`. */
 export function openPuzzle(id: PuzzleId, extra: boolean): void {
-  const p: Puzzle = { id, extra };
+  const p: Puzzle = deal && deal.p.id === id && deal.p.extra === extra ? deal.p : { id, extra };
+  if (deal?.p !== p) deal = dealFor(p);
   opened = p;
   screen_hooks.onEnter();
-  ready = preloadPieces(p); // decoding runs while the loading screen shows
   enterBoard(p, hasSave(id));
+}
+
+// A new tray order and the first pictures of its board: the hint picture on show, the window's
+// pieces and those of the save, which the board shows placed.
+function dealFor(p: Puzzle): Deal {
+  const order = dealOrder();
+  const placed = readSave(p.id);
+  const loose = order.filter((n) => !placed.includes(n));
+  const shown = show_puzzle_list ? loose.slice(0, cur_puz_hide) : loose;
+  const hints = boardFiles(true).filter((file) => file !== 'full.jpg'); // a build clears the full mark
+  return { p, order, loading: preloadFirst(p, hints, [...shown, ...placed]) };
 }
 
 // The loading screen, then after `time_clk` the board: resumed from its save, or fresh.
@@ -61,29 +86,40 @@ function enterBoard(p: Puzzle, resume: boolean): void {
     const placed = resume ? readSave(p.id) : [];
     playAudio('tap');
     if (resume) playMusic();
-    buildBoard(p, placed, resume);
+    const d = deal?.p === p ? deal : dealFor(p); // a resume after a mode change deals anew
+    deal = null;
+    buildBoard(d, placed, resume);
     if (resume || hasVal('show_setting')) return;
     setVal('show_setting', 1);
     showSetting();
   }, time_clk);
 }
 
-/** The one board build: a fresh board, then the saved pieces in place; the screen shows once the pictures are decoded. */
-function buildBoard(p: Puzzle, placed: number[], resume: boolean): void {
-  showPuzzle(p);
+/** The one board build: a fresh board, then the saved pieces in place; the screen shows once its pictures are decoded. */
+function buildBoard(d: Deal, placed: number[], resume: boolean): void {
+  const { p, order, loading } = d;
+  showPuzzle(p, order);
   for (const n of placed) placeSaved(n);
   if (resume) {
     nextShow();
     if (!revert && show_puzzle_list) absoluteSett();
   }
   const token = ++show_token;
-  // the loading screen stays until the pieces' pictures are decoded
-  void ready.then(() => {
+  // the loading screen stays until the pictures on show are decoded
+  void loading.first.then(() => {
     if (token !== show_token) return;
     show($('puzz_page'));
     show($('bg'));
     hide($('loader'));
     performance.mark('board-build-end');
+    performance.clearMarks('board-build-start');
+    performance.clearMarks('board-build-end');
+    // the rest waits until the board has been drawn: its responses would hold up that frame
+    requestIdleCallback(() => {
+      if (token !== show_token) return;
+      showHelpPicture(p);
+      preloadRest(loading, order, boardFiles());
+    }, { timeout: rest_wait_ms });
   });
 }
 
@@ -91,7 +127,7 @@ function buildBoard(p: Puzzle, placed: number[], resume: boolean): void {
 // completed one has none and stays), an empty one is rebuilt at once.
 function changeMode(): void {
   if (!opened) return;
-  if (!document.querySelector('#puzzle_div .puzzle-elem.show')) buildBoard(opened, [], false);
+  if (!document.querySelector('#puzzle_div .puzzle-elem.show')) buildBoard(dealFor(opened), [], false);
   else if (hasSave(opened.id)) enterBoard(opened, true);
 }
 
@@ -106,9 +142,13 @@ function showLoader(): void {
   hide($('bg'));
 }
 
-/** Points the picture button and the help notice at the puzzle. */
+/** Points the picture button at the puzzle; the help notice follows once the board is up. */
 function initHelpBtn(p: Puzzle): void {
   ($('open_full_puzz_img') as HTMLImageElement).src = puzzleFile(p, 'min.jpg');
+}
+
+// The whole picture is large and the notice hidden until asked for: fetched after the board's pictures.
+function showHelpPicture(p: Puzzle): void {
   ($('help_modal').querySelector('.modal_bg') as HTMLImageElement).src = puzzleFile(p, 'full.jpg');
 }
 

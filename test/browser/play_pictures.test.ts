@@ -1,0 +1,66 @@
+// When a puzzle's pictures are fetched: the ones its board shows first from the press on the
+// tile, so they are decoding by the tap; every other one once the board is up.
+import { expect, test, type Page } from '@playwright/test';
+import { mode_store, range, save_key, saveOf, toMenu, trayState } from './play_helpers';
+
+/** Piece numbers and other files of p871 asked for from now on, in request order. */
+function watchPictures(page: Page): string[] {
+  const files: string[] = [];
+  page.on('request', (req) => {
+    const m = /img\/puzzles\/p871\/(.+)$/.exec(req.url());
+    if (m && m[1] !== 'min.jpg') files.push(m[1]);
+  });
+  return files;
+}
+
+const piece = (n: number) => `56/a${n}.png`;
+
+/** Presses on the tile and holds. */
+async function pressTile(page: Page): Promise<void> {
+  const tile = (await page.locator('#pz_p871').boundingBox())!;
+  await page.mouse.move(tile.x + tile.width / 2, tile.y + tile.height / 2);
+  await page.mouse.down();
+}
+
+/** Lets go: the tap, and the 80 ms to the board. */
+async function releaseTile(page: Page): Promise<void> {
+  await page.mouse.up();
+  await page.clock.runFor(80);
+  await expect(page.locator('#puzz_page')).toBeVisible();
+}
+
+test.describe('a puzzle\'s pictures', () => {
+  // [mode, hint view, pieces on show, hint pictures on show]
+  for (const [mode, sbg, shown, hints] of [
+    ['snap', 'on', 4, ['56/full_start.png']],
+    ['scattered', 'off', 56, []],
+    ['free', 'on2', 4, ['gray.jpg']], // the grey picture hides the start picture
+  ] as const) {
+    test(`${mode} mode, hint ${sbg}: the press fetches the hint pictures and the pieces on show, the rest follow the board`, async ({ page }) => {
+      await toMenu(page, { ...mode_store[mode], sbg });
+      const first = hints.length + shown;
+      const files = watchPictures(page);
+      await pressTile(page);
+      await expect.poll(() => files.length).toBe(first);
+      await releaseTile(page);
+      const { order } = await trayState(page);
+      // the deal made at the press is the board's: its window is what was fetched
+      expect(files.slice(0, first).sort()).toEqual([...hints, ...order.slice(0, shown).map(piece)].sort());
+      await page.clock.runFor(300);
+      await expect.poll(() => new Set(files).size).toBe(56 + 3);
+      // the rest in tray order, then the other board pictures (and the help notice's)
+      expect(files.filter((f) => f.startsWith('56/a')).slice(shown)).toEqual(order.slice(shown).map(piece));
+    });
+  }
+
+  test('a resumed board fetches its placed pieces with the window, at the press', async ({ page }) => {
+    const placed = range(1, 10);
+    await toMenu(page, { sbg: 'on', [save_key('p871')]: saveOf(placed) });
+    const files = watchPictures(page);
+    await pressTile(page);
+    await expect.poll(() => files.length).toBe(1 + 4 + placed.length);
+    await releaseTile(page);
+    const { window } = await trayState(page);
+    expect(files.slice(0, 15).sort()).toEqual(['56/full_start.png', ...window.map(piece), ...placed.map(piece)].sort());
+  });
+});
