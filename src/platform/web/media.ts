@@ -38,7 +38,8 @@ function open(src: string, onEnd: () => void, onError: (err: unknown) => void): 
   media_log.push({ player, op: 'open', src });
 
   const audio = document.createElement('audio');
-  audio.preload = 'auto';
+  // the file streams as it plays: nothing beyond its header before play, e.g. while the autoplay rule holds a song back
+  audio.preload = 'metadata';
   audio.dataset.player = String(player);
   audio.hidden = true;
   const p: Live = { audio, released: false };
