@@ -2,6 +2,7 @@
 // `hidden` attribute; fades run on CSS opacity transitions and end on a timer, so the moment
 // an element is gone follows the page's clock.
 import { fade_ms } from './config';
+import { loadArt } from './art';
 
 const fade_timers = new WeakMap<HTMLElement, number>();
 
@@ -26,6 +27,7 @@ export function show(el: HTMLElement): void {
   cancelFade(el);
   el.style.opacity = '';
   el.hidden = false;
+  loadArt(el);
 }
 
 export function hide(el: HTMLElement): void {
@@ -39,6 +41,7 @@ export function fadeIn(el: HTMLElement, ms = fade_ms): void {
   el.style.transition = 'none';
   el.style.opacity = '0';
   el.hidden = false;
+  loadArt(el);
   void el.offsetWidth; // the start opacity must be applied before the transition is set
   el.style.transition = `opacity ${ms}ms ease`;
   el.style.opacity = '1';
