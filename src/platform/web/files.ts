@@ -68,13 +68,16 @@ async function unpack(zipPath: string, dest: string, progress: (loaded: number, 
     const total = answer.files.reduce((sum, [, bytes]) => sum + bytes.length, 0);
     let loaded = 0;
     for (let i = 0; i < answer.files.length; i += write_batch) {
-      await Promise.all(answer.files.slice(i, i + write_batch).map(async ([entry, bytes]) => {
+      // the whole batch settles before a failure is handled, so no write lands after the clean-up
+      const writes = await Promise.allSettled(answer.files.slice(i, i + write_batch).map(async ([entry, bytes]) => {
         const path = root ? `${root}/${entry}` : entry;
         await data.write(path, bytes);
         paths.add(path);
         loaded += bytes.length;
         report(() => progress(loaded, total));
       }));
+      const refused = writes.find((write) => write.status === 'rejected');
+      if (refused) throw refused.reason;
     }
   } catch (err) {
     console.warn(`${zipPath} not unpacked:`, err);
