@@ -5,6 +5,8 @@
 export type Body = Blob | Uint8Array | ReadableStream<Uint8Array>;
 
 export interface DataStore {
+  /** the private file system, which a worker can write to directly */
+  is_private: boolean;
   /** every file's path */
   list(): Promise<string[]>;
   read(path: string): Promise<Blob>;
@@ -29,15 +31,33 @@ export async function openDataStore(): Promise<DataStore> {
 
 type Folder = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
 
+/** The data directory in the private file system; the page and the unpacking worker share it. */
+export async function privateDataFolder(): Promise<FileSystemDirectoryHandle> {
+  return (await navigator.storage.getDirectory()).getDirectoryHandle('data', { create: true });
+}
+
+/** The folder that holds `path` below `root`, and the last name of the path. */
+export async function parentOf<T extends FileSystemDirectoryHandle>(root: T, path: string, create: boolean): Promise<[T, string]> {
+  const names = path.split('/');
+  let dir = root;
+  for (const name of names.slice(0, -1)) dir = (await dir.getDirectoryHandle(name, { create })) as T;
+  return [dir, names[names.length - 1]];
+}
+
+/** Removes a file or a folder with everything in it; a missing one is no error. */
+export async function removeBelow(root: FileSystemDirectoryHandle, path: string): Promise<void> {
+  try {
+    const [dir, name] = await parentOf(root, path, false);
+    await dir.removeEntry(name, { recursive: true });
+  } catch (err) {
+    if ((err as DOMException).name !== 'NotFoundError') throw err;
+  }
+}
+
 async function openPrivateFiles(): Promise<DataStore> {
   if (!('createWritable' in FileSystemFileHandle.prototype)) throw new Error('no writable files');
-  const root = (await (await navigator.storage.getDirectory()).getDirectoryHandle('data', { create: true })) as Folder;
-  const folderOf = async (path: string, create: boolean): Promise<[Folder, string]> => {
-    const names = path.split('/');
-    let dir = root;
-    for (const name of names.slice(0, -1)) dir = (await dir.getDirectoryHandle(name, { create })) as Folder;
-    return [dir, names[names.length - 1]];
-  };
+  const root = (await privateDataFolder()) as Folder;
+  const folderOf = (path: string, create: boolean) => parentOf(root, path, create);
   const walk = async (dir: Folder, prefix: string, out: string[]): Promise<string[]> => {
     for await (const [name, handle] of dir.entries()) {
       if (handle.kind === 'file') out.push(prefix + name);
@@ -46,6 +66,7 @@ async function openPrivateFiles(): Promise<DataStore> {
     return out;
   };
   return {
+    is_private: true,
     list: () => walk(root, '', []),
     async read(path) {
       const [dir, name] = await folderOf(path, false);
@@ -64,14 +85,7 @@ async function openPrivateFiles(): Promise<DataStore> {
         throw err;
       }
     },
-    async remove(path) {
-      try {
-        const [dir, name] = await folderOf(path, false);
-        await dir.removeEntry(name, { recursive: true });
-      } catch (err) {
-        if ((err as DOMException).name !== 'NotFoundError') throw err;
-      }
-    },
+    remove: (path) => removeBelow(root, path),
   };
 }
 
@@ -83,6 +97,7 @@ async function openCache(): Promise<DataStore> {
   const key = (path: string) => cache_base + path.split('/').map(encodeURIComponent).join('/');
   const pathOf = (url: string) => url.slice(cache_base.length).split('/').map(decodeURIComponent).join('/');
   return {
+    is_private: false,
     list: async () => (await cache.keys()).map((request) => pathOf(request.url)),
     async read(path) {
       const answer = await cache.match(key(path));
@@ -103,6 +118,7 @@ async function openCache(): Promise<DataStore> {
 function openMemory(): DataStore {
   const files = new Map<string, Blob>();
   return {
+    is_private: false,
     list: async () => [...files.keys()],
     async read(path) {
       const blob = files.get(path);

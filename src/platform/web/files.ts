@@ -1,10 +1,11 @@
 // The data directory: downloaded packages and the puzzles unpacked from them, kept in the
-// browser's own storage (data_store.ts) and shown to the page through object URLs. Keeps an
-// index of the files so that listing them and finding an address need no wait.
+// browser's own storage (data_store.ts) and shown to the page through object URLs, which the
+// worker makes for the private file system. Keeps an index of the files, so that listing them
+// and finding an address need no wait.
 import type { Files } from '../types';
 import { control } from './control';
 import { openDataStore, type DataStore } from './data_store';
-import type { UnzipAnswer, UnzipJob } from './unzip_worker';
+import type { WorkerAnswer, WorkerJob } from './data_worker';
 import { isDataPath } from './zip_rules';
 
 const data_directory = 'data/';
@@ -13,9 +14,9 @@ const write_batch = 8; // files written at once while unpacking
 let store: Promise<DataStore> | null = null; // opened at the first use
 const paths = new Set<string>(); // every file in the data directory, e.g. "p901/56/a1.png"
 const urls = new Map<string, string>(); // path → object URL of the file's current content
-let worker: Worker | null = null; // the unpacking worker, started at the first unpacking
-let last_job = 0; // number of the last unpacking handed to the worker
-const jobs = new Map<number, (answer: UnzipAnswer) => void>(); // unpackings under way
+let worker: Worker | null = null; // the data directory's worker, started at the first need
+let last_job = 0; // number of the last job handed to the worker
+const jobs = new Map<number, (answer: WorkerAnswer) => void>(); // jobs under way, by number
 
 /** Reads the index and gives every thumbnail its address, before the menu shows them. */
 export async function loadFiles(): Promise<void> {
@@ -60,55 +61,82 @@ async function unpack(zipPath: string, dest: string, progress: (loaded: number, 
   if (!isDataPath(zipPath) || !zipPath.endsWith('.zip') || !name || (root && !isDataPath(root))) return false;
   const folder = root ? `${root}/${name}` : name;
   const data = await dataStore();
+  const written: [string, string][] = [];
+  const tell = (loaded: number, total: number, file?: [string, string]) => {
+    if (file) written.push(file);
+    report(() => progress(loaded, total));
+  };
   try {
-    const answer = await runJob({ job: ++last_job, zip: await data.read(zipPath), folder: name });
-    if (!answer.ok) throw new Error(answer.reason);
-    await data.remove(folder);
+    // the worker reads a package in the private file system itself
+    const zip = data.is_private ? zipPath : await data.read(zipPath);
+    const answer = await runJob({ kind: 'unzip', zip, folder: name, root, write: data.is_private }, tell);
+    if (answer.kind === 'failed') throw new Error(answer.reason);
     forget(folder);
-    const total = answer.files.reduce((sum, [, bytes]) => sum + bytes.length, 0);
-    let loaded = 0;
-    for (let i = 0; i < answer.files.length; i += write_batch) {
-      // the whole batch settles before a failure is handled, so no write lands after the clean-up
-      const writes = await Promise.allSettled(answer.files.slice(i, i + write_batch).map(async ([entry, bytes]) => {
-        const path = root ? `${root}/${entry}` : entry;
-        await data.write(path, bytes);
-        paths.add(path);
-        loaded += bytes.length;
-        report(() => progress(loaded, total));
-      }));
-      const refused = writes.find((write) => write.status === 'rejected');
-      if (refused) throw refused.reason;
+    if (answer.kind === 'expanded') written.push(...(await writeHere(data, folder, root, answer.files, tell)));
+    // the new puzzle's pictures are addressable at once
+    for (const [entry, url] of written) {
+      const path = root ? `${root}/${entry}` : entry;
+      paths.add(path);
+      urls.set(path, url);
     }
+    return true;
   } catch (err) {
     console.warn(`${zipPath} not unpacked:`, err);
+    for (const [, url] of written) URL.revokeObjectURL(url);
     await data.remove(folder).catch(() => {});
     forget(folder);
     return false;
   }
-  await addUrls(filesBelow(folder)); // the new puzzle's pictures are addressable at once
-  return true;
 }
 
-function runJob(job: UnzipJob): Promise<UnzipAnswer> {
+/** Writes expanded files through the page, for a store that a worker cannot reach. */
+async function writeHere(
+  data: DataStore,
+  folder: string,
+  root: string,
+  files: [string, Uint8Array][],
+  tell: (loaded: number, total: number) => void,
+): Promise<[string, string][]> {
+  await data.remove(folder);
+  const total = files.reduce((sum, [, bytes]) => sum + bytes.length, 0);
+  let loaded = 0;
+  for (let i = 0; i < files.length; i += write_batch) {
+    // the whole batch settles before a failure is handled, so no write lands after the clean-up
+    const writes = await Promise.allSettled(files.slice(i, i + write_batch).map(async ([entry, bytes]) => {
+      await data.write(root ? `${root}/${entry}` : entry, bytes);
+      loaded += bytes.length;
+      tell(loaded, total);
+    }));
+    const refused = writes.find((write) => write.status === 'rejected');
+    if (refused) throw refused.reason;
+  }
+  return files.map(([entry, bytes]) => [entry, URL.createObjectURL(new Blob([bytes as BlobPart]))]);
+}
+
+type Job = WorkerJob extends infer J ? (J extends unknown ? Omit<J, 'job'> : never) : never;
+type Final = Exclude<WorkerAnswer, { kind: 'progress' }>;
+
+function runJob(job: Job, tell?: (loaded: number, total: number, file?: [string, string]) => void): Promise<Final> {
   worker ??= startWorker();
   const running = worker;
+  const number = ++last_job;
   return new Promise((resolve) => {
-    jobs.set(job.job, resolve);
-    running.postMessage(job);
+    jobs.set(number, (answer) => (answer.kind === 'progress' ? tell?.(answer.loaded, answer.total, answer.file) : resolve(answer)));
+    running.postMessage({ ...job, job: number });
   });
 }
 
 function startWorker(): Worker {
-  const started = new Worker(new URL('./unzip_worker.ts', import.meta.url), { type: 'module' });
-  started.onmessage = ({ data }: MessageEvent<UnzipAnswer>) => {
+  const started = new Worker(new URL('./data_worker.ts', import.meta.url), { type: 'module' });
+  started.onmessage = ({ data }: MessageEvent<WorkerAnswer>) => {
     jobs.get(data.job)?.(data);
-    jobs.delete(data.job);
+    if (data.kind !== 'progress') jobs.delete(data.job);
   };
-  // a worker that failed to load or died fails what it held; the next unpacking starts a new one
+  // a worker that failed to load fails what it held, and the next job starts a new one; one
+  // that still runs is left alone, as the addresses it made live with it
   started.onerror = (event) => {
-    for (const [job, resolve] of jobs) resolve({ job, ok: false, reason: event.message || 'unpacking worker failed' });
+    for (const [job, answer] of jobs) answer({ job, kind: 'failed', reason: event.message || 'data worker failed' });
     jobs.clear();
-    started.terminate();
     if (worker === started) worker = null;
   };
   return started;
@@ -135,12 +163,20 @@ function filesBelow(dir: string): string[] {
 
 /** Makes addresses for files; one that cannot be read stays without. */
 async function addUrls(files: string[]): Promise<void> {
+  if (!files.length) return;
   const data = await dataStore();
-  await Promise.allSettled(files.map(async (path) => {
-    const blob = await data.read(path);
+  let made: [string, string][];
+  if (data.is_private) {
+    const answer = await runJob({ kind: 'address', paths: files });
+    made = answer.kind === 'addressed' ? answer.urls : [];
+  } else {
+    const read = await Promise.allSettled(files.map(async (path) => [path, URL.createObjectURL(await data.read(path))] as [string, string]));
+    made = read.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+  }
+  for (const [path, url] of made) {
     dropUrl(path);
-    urls.set(path, URL.createObjectURL(blob));
-  }));
+    urls.set(path, url);
+  }
 }
 
 /** Drops a folder's files from the index and frees their addresses. */
@@ -151,6 +187,7 @@ function forget(folder: string): void {
   }
 }
 
+// an address made by the worker is freed from the page as well (same origin)
 function dropUrl(path: string): void {
   const url = urls.get(path);
   if (url) URL.revokeObjectURL(url);
