@@ -28,6 +28,10 @@ async function openBridge(page: Page, packages: Record<string, Buffer | Uint8Arr
     return route.fulfill({ status: 200, contentType: 'application/zip', body: Buffer.from(body) });
   });
   await page.goto(`${base()}?bridge=web`);
+  await reachFiles(page);
+}
+
+async function reachFiles(page: Page): Promise<void> {
   await started(page);
   await page.evaluate(`import("/src/platform/index.ts").then((m) => { window.files = m.platform.files; })`);
 }
@@ -107,8 +111,7 @@ test.describe('a downloaded package', () => {
     await download(page, 'p2007.zip', 'p2007.zip');
     expect((await unzip(page, 'p2007.zip')).status).toBe(0);
     await page.reload();
-    await started(page);
-    await page.evaluate(`import("/src/platform/index.ts").then((m) => { window.files = m.platform.files; })`);
+    await reachFiles(page);
 
     expect(await listed(page)).toContain('p2007/56/a1.png');
     expect(await loads(page, await page.evaluate(() => window.files.fileUrl('p2007/min.jpg')))).toBeGreaterThan(0);
@@ -195,4 +198,25 @@ test('a full disk is a failure report, and an unpacking cut short by it leaves n
   expect(await listed(page)).toEqual(['p2007.zip']);
   expect((await download(page, 'p2007.zip', 'p2008.zip')).fail).toMatch(/quota/i);
   expect(await privateFiles(page)).toEqual(['data/p2007.zip']);
+});
+
+test('without a writable private file system the data directory lives in Cache Storage, across a reload', async ({ page }) => {
+  await page.addInitScript(() => {
+    delete (FileSystemFileHandle.prototype as { createWritable?: unknown }).createWritable;
+  });
+  await openBridge(page, { other: zipSync({ 'p3001/min.jpg': strToU8('x'), 'other/x': strToU8('out') }) });
+  await download(page, 'p2007.zip', 'p2007.zip');
+  expect((await unzip(page, 'p2007.zip')).status).toBe(0);
+  await download(page, 'other', 'p3001.zip');
+  expect((await unzip(page, 'p3001.zip')).status).toBe(-1);
+  expect(await loads(page, await page.evaluate(() => window.files.fileUrl('p2007/56/a1.png')))).toBeGreaterThan(0);
+
+  await page.reload();
+  await reachFiles(page);
+  const files = await listed(page);
+  expect(files.filter((f) => f.startsWith('p2007/') && !f.endsWith('/'))).toEqual(package_files);
+  expect(files.filter((f) => !f.startsWith('p2007/'))).toEqual(['p2007.zip', 'p3001.zip']);
+  expect(await privateFiles(page)).toEqual([]);
+  await page.evaluate(() => window.files.prepare('p2007'));
+  expect(await loads(page, await page.evaluate(() => window.files.fileUrl('p2007/full.jpg')))).toBeGreaterThan(0);
 });
