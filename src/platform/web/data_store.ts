@@ -2,7 +2,7 @@
 // in a browser without it, or memory as a last resort (nothing then survives a reload).
 // Paths are relative ("p901/56/a1.png") and checked by the caller.
 
-export type Body = Blob | Uint8Array | ReadableStream<Uint8Array>;
+type Body = Blob | Uint8Array | ReadableStream<Uint8Array>;
 
 export interface DataStore {
   /** the private file system, which a worker can write to directly */
