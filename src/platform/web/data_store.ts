@@ -54,7 +54,8 @@ export async function removeBelow(root: FileSystemDirectoryHandle, path: string)
   }
 }
 
-async function openPrivateFiles(): Promise<DataStore> {
+/** The data directory in the private file system; the page and the worker each open it. */
+export async function openPrivateFiles(): Promise<DataStore> {
   if (!('createWritable' in FileSystemFileHandle.prototype)) throw new Error('no writable files');
   const root = (await privateDataFolder()) as Folder;
   const folderOf = (path: string, create: boolean) => parentOf(root, path, create);

@@ -1,11 +1,11 @@
-// The data directory's worker: unpacks one archive at a time off the main thread, and makes
-// the addresses of files in the private file system. It reads the whole directory of an
+// The data directory's worker: downloads into the private file system, unpacks archives and
+// makes the addresses of files, all off the main thread. It reads the whole directory of an
 // archive and refuses it before anything is expanded. In the private file system it writes
 // the files itself (synchronous writes exist only in a worker); otherwise it hands back the
 // bytes for the bridge to write. Addresses made here live as long as the worker, which the
 // bridge never ends; taking in file handles instead would cost the page a long task.
 import { unzipSync } from 'fflate';
-import { parentOf, privateDataFolder, removeBelow } from './data_store';
+import { openPrivateFiles, parentOf, privateDataFolder, removeBelow } from './data_store';
 import { archiveProblem, type EntryInfo } from './zip_rules';
 
 /**
@@ -15,10 +15,12 @@ import { archiveProblem, type EntryInfo } from './zip_rules';
 export type WorkerJob = { job: number } & (
   | { kind: 'unzip'; zip: Blob | string; folder: string; root: string; write: boolean }
   | { kind: 'address'; paths: string[] }
+  | { kind: 'download'; url: string; path: string; existed: boolean }
 );
 export type WorkerAnswer = { job: number } & (
   | { kind: 'progress'; loaded: number; total: number; file?: [string, string] }
   | { kind: 'written' }
+  | { kind: 'saved' }
   | { kind: 'expanded'; files: [string, Uint8Array][] }
   | { kind: 'addressed'; urls: [string, string][] }
   | { kind: 'failed'; reason: string }
@@ -35,11 +37,26 @@ const scope = self as unknown as {
 scope.onmessage = async ({ data }) => {
   try {
     if (data.kind === 'address') scope.postMessage({ job: data.job, kind: 'addressed', urls: await address(data.paths) });
+    else if (data.kind === 'download') await download(data);
     else await unzip(data);
   } catch (err) {
     scope.postMessage({ job: data.job, kind: 'failed', reason: String(err) });
   }
 };
+
+/** Saves an answer's body whole; a file that was not there before does not stay behind half written. */
+async function download({ job, url, path, existed }: Extract<WorkerJob, { kind: 'download' }>): Promise<void> {
+  const answer = await fetch(url);
+  if (!answer.ok || !answer.body) throw new Error(`${answer.status} ${answer.statusText} from ${url}`);
+  const store = await openPrivateFiles();
+  try {
+    await store.write(path, answer.body);
+  } catch (err) {
+    if (!existed) await store.remove(path).catch(() => {});
+    throw err;
+  }
+  scope.postMessage({ job, kind: 'saved' });
+}
 
 async function readPrivate(path: string): Promise<File> {
   const [parent, name] = await parentOf(await privateDataFolder(), path, false);

@@ -41,15 +41,22 @@ export function createFiles(): Files {
 
 async function save(url: string, path: string): Promise<void> {
   if (!isDataPath(path)) throw new Error(`not a path in the data directory: ${path}`);
-  const answer = await fetch(url);
-  if (!answer.ok || !answer.body) throw new Error(`${answer.status} ${answer.statusText} from ${url}`);
   const data = await dataStore();
-  try {
-    await data.write(path, answer.body);
-  } catch (err) {
-    // a file that was not there before must not stay behind half written
-    if (!paths.has(path)) await data.remove(path).catch(() => {});
-    throw err;
+  const existed = paths.has(path);
+  if (data.is_private) {
+    // the worker takes the body in, so a large package costs the page nothing
+    const answer = await runJob({ kind: 'download', url: new URL(url, location.href).href, path, existed });
+    if (answer.kind === 'failed') throw new Error(answer.reason);
+  } else {
+    const answer = await fetch(url);
+    if (!answer.ok || !answer.body) throw new Error(`${answer.status} ${answer.statusText} from ${url}`);
+    try {
+      await data.write(path, answer.body);
+    } catch (err) {
+      // a file that was not there before must not stay behind half written
+      if (!existed) await data.remove(path).catch(() => {});
+      throw err;
+    }
   }
   paths.add(path);
   dropUrl(path); // an address made before shows the old content
