@@ -106,7 +106,7 @@ test.describe('a downloaded package', () => {
     expect(watch.errors).toEqual([]);
   });
 
-  test('is still there after a reload: thumbnails at once, the rest once its folder is prepared', async ({ page }) => {
+  test('is still there after a reload: its thumbnail at once, every picture once its folder is prepared', async ({ page }) => {
     await openBridge(page);
     await download(page, 'p2007.zip', 'p2007.zip');
     expect((await unzip(page, 'p2007.zip')).status).toBe(0);
@@ -115,7 +115,6 @@ test.describe('a downloaded package', () => {
 
     expect(await listed(page)).toContain('p2007/56/a1.png');
     expect(await loads(page, await page.evaluate(() => window.files.fileUrl('p2007/min.jpg')))).toBeGreaterThan(0);
-    expect(await page.evaluate(() => window.files.fileUrl('p2007/full.jpg'))).toBe('');
     await page.evaluate(() => window.files.prepare('p2007'));
     expect(await loads(page, await page.evaluate(() => window.files.fileUrl('p2007/full.jpg')))).toBeGreaterThan(0);
   });

@@ -18,10 +18,15 @@ let worker: Worker | null = null; // the data directory's worker, started at the
 let last_job = 0; // number of the last job handed to the worker
 const jobs = new Map<number, (answer: WorkerAnswer) => void>(); // jobs under way, by number
 
-/** Reads the index and gives every thumbnail its address, before the menu shows them. */
+/**
+ * Reads the index and gives every thumbnail its address before the menu shows them; the other
+ * files get theirs meanwhile, so that a board rarely waits for `prepare`.
+ */
 export async function loadFiles(): Promise<void> {
   for (const path of await (await dataStore()).list()) paths.add(path);
-  await addUrls([...paths].filter((path) => /^[^/]+\/min\.jpg$/.test(path)));
+  const is_thumbnail = (path: string) => /^[^/]+\/min\.jpg$/.test(path);
+  await addUrls([...paths].filter(is_thumbnail));
+  void addUrls([...paths].filter((path) => !is_thumbnail(path)));
 }
 
 export function createFiles(): Files {
@@ -180,9 +185,10 @@ async function addUrls(files: string[]): Promise<void> {
     const read = await Promise.allSettled(files.map(async (path) => [path, URL.createObjectURL(await data.read(path))] as [string, string]));
     made = read.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
   }
+  // a file unpacked or removed meanwhile keeps what it has now
   for (const [path, url] of made) {
-    dropUrl(path);
-    urls.set(path, url);
+    if (paths.has(path) && !urls.has(path)) urls.set(path, url);
+    else URL.revokeObjectURL(url);
   }
 }
 
