@@ -12,11 +12,11 @@ import { archiveProblem, type EntryInfo } from './zip_rules';
  * `zip` is the archive, or its path in the private file system; `folder` the one folder it may
  * fill; `root` the directory it lands in ("" for the data directory).
  */
-export type WorkerJob = { job: number } & (
+export type Job =
   | { kind: 'unzip'; zip: Blob | string; folder: string; root: string; write: boolean }
   | { kind: 'address'; paths: string[] }
-  | { kind: 'download'; url: string; path: string; existed: boolean }
-);
+  | { kind: 'download'; url: string; path: string; existed: boolean };
+type WorkerJob = Job & { job: number }; // numbered by the bridge, which matches the answers to it
 export type WorkerAnswer = { job: number } & (
   | { kind: 'progress'; loaded: number; total: number; file?: [string, string] }
   | { kind: 'written' }
@@ -26,7 +26,7 @@ export type WorkerAnswer = { job: number } & (
   | { kind: 'failed'; reason: string }
 );
 
-type SyncHandle = { write(data: Uint8Array, at: { at: number }): number; truncate(size: number): void; flush(): void; close(): void };
+type SyncHandle = { write(data: Uint8Array, at: { at: number }): number; close(): void };
 type WorkerFileHandle = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncHandle> };
 
 const scope = self as unknown as {

@@ -5,7 +5,7 @@
 import type { Files } from '../types';
 import { control } from './control';
 import { openDataStore, type DataStore } from './data_store';
-import type { WorkerAnswer, WorkerJob } from './data_worker';
+import type { Job, WorkerAnswer } from './data_worker';
 import { isDataPath } from './zip_rules';
 
 const data_directory = 'data/';
@@ -125,7 +125,6 @@ async function writeHere(
   return files.map(([entry, bytes]) => [entry, URL.createObjectURL(new Blob([bytes as BlobPart]))]);
 }
 
-type Job = WorkerJob extends infer J ? (J extends unknown ? Omit<J, 'job'> : never) : never;
 type Final = Exclude<WorkerAnswer, { kind: 'progress' }>;
 
 function runJob(job: Job, tell?: (loaded: number, total: number, file?: [string, string]) => void): Promise<Final> {
