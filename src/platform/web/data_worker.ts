@@ -40,7 +40,9 @@ scope.onmessage = async ({ data }) => {
     else if (data.kind === 'download') await download(data);
     else await unzip(data);
   } catch (err) {
-    scope.postMessage({ job: data.job, kind: 'failed', reason: String(err) });
+    // a refusal of the file system keeps its name (QuotaExceededError, NotFoundError)
+    const reason = err instanceof DOMException ? `${err.name}: ${err.message}` : err instanceof Error ? err.message : String(err);
+    scope.postMessage({ job: data.job, kind: 'failed', reason });
   }
 };
 
