@@ -7,7 +7,7 @@ import { $, fadeOut, hide, markFor } from '../shell/screen';
 import { openModal } from '../shell/modal';
 import { onTap } from '../shell/tap';
 import { playAudio } from '../audio/music';
-import { showRewardVideo } from '../ads/ads_control';
+import { setRewardCredit, showRewardVideo } from '../ads/ads_control';
 import { available_config, init } from '../menu/pages';
 import { menuPagesChanged } from '../menu/carousel';
 import { raisedPlusText } from './reward_text';
@@ -63,6 +63,7 @@ export function setCartRecount(recount: () => void): void {
 }
 
 export function initPointsHandlers(): void {
+  setRewardCredit(watchedRewardVideo);
   onTap('.puzz_click.for_buy', (tile) => {
     playAudio('tap');
     puzz_for_buy = Number(tile.closest('[data-num]')?.getAttribute('data-num'));
