@@ -33,14 +33,19 @@ export async function offerFromMenu(page: Page): Promise<void> {
   await expect(page.locator('#lvl_adv_modal')).toBeVisible();
 }
 
-/** Loads the game past its first run with the given fills set before any ad is requested, and enters the menu. */
-export async function startWith(
+/** Loads the game past its first run with the given fills set before any ad is asked for. */
+export async function openWith(
   page: Page,
   fills: [Network, Kind, boolean][] = [],
   store: Record<string, string> = {},
 ): Promise<void> {
   await openGame(page, { store: { ...baseStore(), show_setting: '1', ...store } });
   for (const [network, kind, fill] of fills) await setFill(page, network, kind, fill);
+}
+
+/** The same, on into the menu. */
+export async function startWith(page: Page, fills: [Network, Kind, boolean][] = [], store: Record<string, string> = {}): Promise<void> {
+  await openWith(page, fills, store);
   await enterMenu(page);
 }
 
