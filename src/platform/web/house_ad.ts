@@ -11,7 +11,7 @@ const pictures = [
   ['p1818', 'a20'], ['p1822', 'a27'], ['p1824', 'a29'], ['p1826', 'a22'], ['p1828', 'a37'], ['p1831', 'a28'],
 ] as const;
 
-export type HouseAdReports = {
+type HouseAdReports = {
   watched?: () => void; // a rewarded ad has run to its end, before the player closes it
   closed: (watched: boolean) => void; // the ad has left the screen
 };
