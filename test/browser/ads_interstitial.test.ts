@@ -1,8 +1,8 @@
 // Interstitials: the cool-down from start-up, from an AdMob dismissal and from a Unity Ads
 // request, requests dropped rather than kept, and none while dragging or without the bridge.
 import { expect, test } from '@playwright/test';
-import { enterMenu, openGame } from './helpers';
-import { baseStore, grabPoint, openTile, trayState } from './play_helpers';
+import { enterMenu, openGame, watchErrors } from './helpers';
+import { baseStore, grabPoint, openTile, placeNext, range, save_key, saveOf, trayState } from './play_helpers';
 import { complete, dismiss, leavePuzzle, rewardReady, runTo, setFill, shown, startWith } from './ads_helpers';
 
 const admob = { network: 'admob', kind: 'interstitial' };
@@ -77,6 +77,33 @@ test.describe('the interstitial cool-down', () => {
     await leaveAt(page, 111_000);
     expect(await shown(page)).toEqual([admob, unity]);
   });
+});
+
+test('leaving the level-end notice, entering the gallery and leaving it each ask for one, without a console error', async ({ page }) => {
+  const watch = watchErrors(page);
+  await page.route('**/api/**', (route) => route.fulfill({ json: [] }));
+  await startWith(page, [], { [save_key('p871')]: saveOf(range(2, 56)), puz_solving_p871: '98' });
+  await openTile(page);
+  await placeNext(page);
+  await runTo(page, 40_000);
+  await page.locator('#to_menu_from_end').click();
+  expect(await shown(page)).toEqual([admob]);
+  const pictures = page.locator('#house_ad img:not(.house_ad_close)');
+  await expect(pictures).toHaveCount(4);
+  for (const img of await pictures.all()) expect(await img.evaluate((el: HTMLImageElement) => el.decode().then(() => el.naturalWidth))).toBeGreaterThan(0);
+  await dismiss(page);
+
+  await runTo(page, 80_000);
+  await page.locator('.add_extra').click();
+  await expect(page.locator('#updates_gallery')).toBeVisible();
+  expect(await shown(page)).toEqual([admob, admob]);
+  await complete(page);
+
+  await runTo(page, 120_000);
+  await page.locator('#back_from_updates_gallery').dispatchEvent('click'); // the settings button lies over it for now
+  expect(await shown(page)).toEqual([admob, admob, admob]);
+  await dismiss(page);
+  expect(watch.errors).toEqual([]);
 });
 
 test('no interstitial is asked for while a piece is being dragged', async ({ page }) => {
