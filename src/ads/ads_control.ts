@@ -37,12 +37,7 @@ export function initAd(): void {
 
 export function onOnline(): void {
   is_online = true;
-  if (!rewarded) return;
-  try {
-    rewarded.load().catch(() => {});
-  } catch {
-    // a request the network refuses changes nothing; the next event tries again
-  }
+  loadAd(rewarded); // none yet at start-up: set-up comes after
 }
 
 export function onOffline(): void {
