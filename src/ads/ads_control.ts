@@ -1,6 +1,6 @@
 // Ad mediation and pacing: AdMob first and Unity Ads as the fallback, AdMob's loads and
-// retries, the interstitial cool-down and the page mark reward_ready. Owns the online flag the
-// store tests too. The reward itself is credited by whoever plugs in setRewardCredit.
+// retries, the interstitial cool-down and the page mark reward_ready. The network events reach
+// the shell's online flag through here. The reward is credited by whoever plugs in setRewardCredit.
 import { platform } from '../platform';
 import type { AdObject } from '../platform/types';
 import {
@@ -10,9 +10,9 @@ import {
 } from '../shell/config';
 import { is_device } from '../shell/device';
 import { debugLog } from '../shell/debug';
+import { isAppOnline, setOnline } from '../shell/online';
 import { admobUnits, coolDownTick, countRewardFailure, unityReport } from './pacing';
 
-export let is_online = false; // the app's own online flag, kept by the network events
 let is_permit_interstitial = true; // no cool-down is counting
 let is_admob_interstitial = false; // AdMob's last interstitial load succeeded
 let is_admob_reward = false; // AdMob's last rewarded load succeeded
@@ -36,18 +36,13 @@ export function initAd(): void {
 }
 
 export function onOnline(): void {
-  is_online = true;
+  setOnline(true);
   loadAd(rewarded); // none yet at start-up: set-up comes after
 }
 
 export function onOffline(): void {
-  is_online = false;
+  setOnline(false);
   rewardLoadFail();
-}
-
-/** The device conditions of every ad show and store request. */
-export function isAppOnline(): boolean {
-  return is_device && platform.network.isConnected() && is_online;
 }
 
 /** Asks for an interstitial; the caller changes screens without waiting for it. */

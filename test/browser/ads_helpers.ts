@@ -1,8 +1,7 @@
 // Shared steps of the ad tests: the stand-in networks driven through deviceControl.ads, and the
 // fake clock counted from start-up, when the cool-down first starts.
 import { expect, type Page } from '@playwright/test';
-import { enterMenu, openGame } from './helpers';
-import { baseStore } from './play_helpers';
+import { enterMenu, openGame, returningStore } from './helpers';
 
 export type Network = 'admob' | 'unity';
 export type Kind = 'interstitial' | 'rewarded';
@@ -39,7 +38,7 @@ export async function openWith(
   fills: [Network, Kind, boolean][] = [],
   store: Record<string, string> = {},
 ): Promise<void> {
-  await openGame(page, { store: { ...baseStore(), show_setting: '1', ...store } });
+  await openGame(page, { store: returningStore({ show_setting: '1', ...store }) });
   for (const [network, kind, fill] of fills) await setFill(page, network, kind, fill);
 }
 

@@ -1,8 +1,8 @@
 // Interstitials: the cool-down from start-up, from an AdMob dismissal and from a Unity Ads
 // request, requests dropped rather than kept, and none while dragging or without the bridge.
 import { expect, test } from '@playwright/test';
-import { enterMenu, openGame, watchErrors } from './helpers';
-import { baseStore, grabPoint, openTile, placeNext, range, save_key, saveOf, trayState } from './play_helpers';
+import { enterMenu, openGame, returningStore, watchErrors } from './helpers';
+import { grabPoint, openTile, placeNext, range, save_key, saveOf, trayState } from './play_helpers';
 import { complete, dismiss, leavePuzzle, rewardReady, runTo, setFill, shown, startWith } from './ads_helpers';
 
 const admob = { network: 'admob', kind: 'interstitial' };
@@ -124,7 +124,7 @@ test('no interstitial is asked for while a piece is being dragged', async ({ pag
 });
 
 test('without the bridge no ad shows and the reward buttons stay dimmed', async ({ page }) => {
-  await openGame(page, { bridge: 'none', store: { ...baseStore(), show_setting: '1' } });
+  await openGame(page, { bridge: 'none', store: returningStore({ show_setting: '1' }) });
   await enterMenu(page);
   await leaveAt(page, 45_000);
   await expect(page.locator('#house_ad')).toHaveCount(0);

@@ -1,14 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enterMenu, openGame, storeOf } from './helpers';
+import { enterMenu, openGame, returningStore, storeOf } from './helpers';
 import { setFill, shown, type Kind, type Network } from './ads_helpers';
 
-const today = '{"year":2026,"month":2,"date":1}'; // the daily reward already taken today
+const now = '2026-03-01T10:00:00';
 const displays = ['#home', '#updates_gallery', '#cart_modal'].map((s) => `${s} .points_value`);
 
 async function openMenu(page: Page, store: Record<string, string>, fills: [Network, Kind, boolean][] = []): Promise<void> {
   await openGame(page, {
-    now: '2026-03-01T10:00:00',
-    store: { is_opened: 'opened', last_version: '1', cur_slide: '0', last_date: today, day_with_game: '1', ...store },
+    now,
+    store: returningStore(store, now),
   });
   for (const [network, kind, fill] of fills) await setFill(page, network, kind, fill);
   await enterMenu(page);
