@@ -1,6 +1,6 @@
 // Ad mediation and pacing: AdMob first and Unity Ads as the fallback, AdMob's loads and
 // retries, the interstitial cool-down and the page mark reward_ready. The network events reach
-// the shell's online flag through here. The reward is credited by whoever plugs in setRewardCredit.
+// the shell's online flag through here. The reward itself is credited by the callback initAd takes.
 import { platform } from '../platform';
 import type { AdObject } from '../platform/types';
 import {
@@ -24,13 +24,10 @@ let rewarded: AdObject | null = null;
 let reward_due = false; // a rewarded ad has been shown and its reward not yet credited
 let credit_reward: () => void = () => {}; // the economy's watchedRewardVideo
 
-/** Plugs in the credit for a rewarded ad watched to its end. */
-export function setRewardCredit(credit: () => void): void {
-  credit_reward = credit;
-}
-
-export function initAd(): void {
+/** Starts the networks; `credit` is run once for each rewarded ad watched to its end. */
+export function initAd(credit: () => void): void {
   if (!is_device) return;
+  credit_reward = credit;
   startInterstitialTimer();
   initAdmobAd();
 }

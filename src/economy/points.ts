@@ -6,7 +6,7 @@ import { readWhole, setVal } from '../shell/storage';
 import { $, hide, markFor } from '../shell/screen';
 import { openModal } from '../shell/modal';
 import { onTap } from '../shell/tap';
-import { setRewardCredit, showRewardVideo } from '../ads/ads_control';
+import { showRewardVideo } from '../ads/ads_control';
 
 export let points = 0; // whole points; may go below zero
 let is_lvl_end_reward = false; // the reward offer was last opened from the level-end notice
@@ -47,14 +47,13 @@ export function showLevelEndPoints(n: number): void {
   $('lvl_end_point_value').textContent = `+${n}`;
 }
 
-/** A rewarded ad was watched to its end; the ads credit it through setRewardCredit. */
-function watchedRewardVideo(): void {
+/** A rewarded ad was watched to its end. */
+export function watchedRewardVideo(): void {
   changePoints(points_for_reward);
   if (is_lvl_end_reward) showLevelEndPoints(lvl_end_value + points_for_reward);
 }
 
 export function initPointsHandlers(): void {
-  setRewardCredit(watchedRewardVideo);
   onTap('.points_wrap', () => openRewardOffer(false), { sound: true });
   onTap('#lvl_end_adv', () => openRewardOffer(true), { whileMark: body_adv_ready_class, sound: true });
   onTap('#watch_adv', () => {
