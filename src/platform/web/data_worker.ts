@@ -5,7 +5,7 @@
 // bytes for the bridge to write. Addresses made here live as long as the worker, which the
 // bridge never ends; taking in file handles instead would cost the page a long task.
 import { unzipSync } from 'fflate';
-import { openPrivateFiles, parentOf, privateDataFolder, removeBelow } from './data_store';
+import { openPrivateFiles, parentOf, privateDataFolder, removeBelow, saveAnswer } from './data_store';
 import { archiveProblem, type EntryInfo } from './zip_rules';
 
 /**
@@ -37,7 +37,10 @@ const scope = self as unknown as {
 scope.onmessage = async ({ data }) => {
   try {
     if (data.kind === 'address') scope.postMessage({ job: data.job, kind: 'addressed', urls: await address(data.paths) });
-    else if (data.kind === 'download') await download(data);
+    else if (data.kind === 'download') {
+      await saveAnswer(await openPrivateFiles(), data.url, data.path, data.existed);
+      scope.postMessage({ job: data.job, kind: 'saved' });
+    }
     else await unzip(data);
   } catch (err) {
     // a refusal of the file system keeps its name (QuotaExceededError, NotFoundError)
@@ -45,20 +48,6 @@ scope.onmessage = async ({ data }) => {
     scope.postMessage({ job: data.job, kind: 'failed', reason });
   }
 };
-
-/** Saves an answer's body whole; a file that was not there before does not stay behind half written. */
-async function download({ job, url, path, existed }: Extract<WorkerJob, { kind: 'download' }>): Promise<void> {
-  const answer = await fetch(url);
-  if (!answer.ok || !answer.body) throw new Error(`${answer.status} ${answer.statusText} from ${url}`);
-  const store = await openPrivateFiles();
-  try {
-    await store.write(path, answer.body);
-  } catch (err) {
-    if (!existed) await store.remove(path).catch(() => {});
-    throw err;
-  }
-  scope.postMessage({ job, kind: 'saved' });
-}
 
 async function readPrivate(path: string): Promise<File> {
   const [parent, name] = await parentOf(await privateDataFolder(), path, false);

@@ -4,7 +4,7 @@
 // and finding an address need no wait.
 import type { Files } from '../types';
 import { control } from './control';
-import { openDataStore, type DataStore } from './data_store';
+import { openDataStore, saveAnswer, type DataStore } from './data_store';
 import type { Job, WorkerAnswer } from './data_worker';
 import { isDataPath } from './zip_rules';
 
@@ -53,15 +53,7 @@ async function save(url: string, path: string): Promise<void> {
     const answer = await runJob({ kind: 'download', url: new URL(url, location.href).href, path, existed });
     if (answer.kind === 'failed') throw new Error(answer.reason);
   } else {
-    const answer = await fetch(url);
-    if (!answer.ok || !answer.body) throw new Error(`${answer.status} ${answer.statusText} from ${url}`);
-    try {
-      await data.write(path, answer.body);
-    } catch (err) {
-      // a file that was not there before must not stay behind half written
-      if (!existed) await data.remove(path).catch(() => {});
-      throw err;
-    }
+    await saveAnswer(data, url, path, existed);
   }
   paths.add(path);
   dropUrl(path); // an address made before shows the old content
