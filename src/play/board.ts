@@ -28,6 +28,11 @@ export function dealOrder(): number[] {
 let board_template: DocumentFragment | null = null;
 let tray_template: HTMLElement[] = []; // piece n at n - 1
 
+/** Makes the markup every build clones; at start-up, so that no build pays for the parse. */
+export function prepareBoard(): void {
+  templates();
+}
+
 function templates(): { board: DocumentFragment; tray: HTMLElement[] } {
   if (!board_template) {
     let board_html = '<img class="full" alt=""><img class="start" alt=""><img class="start2" alt="">';

@@ -10,7 +10,7 @@ import { playAudio, playMusic } from '../audio/music';
 import { showInterstitial } from '../ads/ads_control';
 import { revert, show_puzzle_list } from './state';
 import { boardFiles, puzzleFile, type Puzzle } from './pictures';
-import { clearBoard, dealOrder, showHintView, showPuzzle } from './board';
+import { clearBoard, dealOrder, prepareBoard, showHintView, showPuzzle } from './board';
 import { cur_puz_hide } from './board_style';
 import { absoluteSett, destroy, initTray, nextShow, placeSaved, scrollTray } from './tray';
 import { hasSave, readSave } from './progress';
@@ -28,6 +28,7 @@ let screen_hooks = { onEnter: () => {}, onLeave: () => {} }; // the menu's, as t
 
 export function initPlayHandlers(hooks: { onEnter(): void; onLeave(): void }): void {
   screen_hooks = hooks;
+  prepareBoard();
   initTray();
   initModeHandlers({ onModeChange: changeMode, onHintChange });
   const sound = { sound: true };
