@@ -4,6 +4,7 @@
 import { time_clk } from '../shell/config';
 import { hasVal, setVal } from '../shell/storage';
 import { $, fadeIn, fadeOut, hide, show } from '../shell/screen';
+import { whenIdle } from '../shell/art';
 import { onTap } from '../shell/tap';
 import type { PuzzleId, Sbg } from '../shell/types';
 import { playAudio, playMusic } from '../audio/music';
@@ -116,11 +117,11 @@ function buildBoard(d: Deal, placed: number[], resume: boolean): void {
     performance.clearMarks('board-build-start');
     performance.clearMarks('board-build-end');
     // the rest waits until the board has been drawn: its responses would hold up that frame
-    requestIdleCallback(() => {
+    whenIdle(() => {
       if (token !== show_token) return;
       showHelpPicture(p);
       preloadRest(loading, order, boardFiles());
-    }, { timeout: rest_wait_ms });
+    }, rest_wait_ms);
   });
 }
 

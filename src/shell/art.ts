@@ -2,6 +2,7 @@
 // data-art, so a first visit fetches only what the menu needs. A layer's pictures get their
 // sources when it is first shown, or all at once when the browser is idle after the menu is up.
 const idle_wait_ms = 1000;
+const idle_fallback_ms = 50;
 
 let pending = true; // some picture has no source yet
 
@@ -19,10 +20,16 @@ export function loadArt(root: HTMLElement): void {
  * The menu's thumbnails were asked for as it was laid out, so they go first.
  */
 export function loadArtWhenIdle(): void {
-  requestIdleCallback(() => {
+  whenIdle(() => {
     for (const img of document.querySelectorAll<HTMLImageElement>('img[data-art]')) take(img);
     pending = false;
-  }, { timeout: idle_wait_ms });
+  }, idle_wait_ms);
+}
+
+/** Runs `fn` once the browser is idle, or after `ms` at the latest; a browser without idle callbacks waits a moment. */
+export function whenIdle(fn: () => void, ms: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: ms });
+  else setTimeout(fn, Math.min(ms, idle_fallback_ms));
 }
 
 function take(img: HTMLImageElement): void {
