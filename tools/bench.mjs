@@ -72,6 +72,24 @@ async function leavePuzzle(page) {
   await page.locator('#home').waitFor({ state: 'visible' });
 }
 
+/**
+ * Resolves once `done` holds in the page, tested there on every frame from now on: the page
+ * calls back through a binding, so the driver evaluates nothing in the page meanwhile.
+ */
+async function reported(page, done) {
+  let resolve;
+  const signal = new Promise((r) => { resolve = r; });
+  const name = `__benchDone${++bindings}`;
+  await page.exposeFunction(name, () => resolve());
+  await page.evaluate(({ name, test }) => {
+    const ok = new Function(`return (${test})()`);
+    const check = () => (ok() ? window[name]() : requestAnimationFrame(check));
+    requestAnimationFrame(check);
+  }, { name, test: done.toString() });
+  return signal;
+}
+let bindings = 0;
+
 const throttle = (cdp, rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
 async function boardBuild() {
@@ -80,9 +98,12 @@ async function boardBuild() {
   await openPuzzle(page); // fills the HTTP cache with the puzzle's pictures
   await toMenu(page); // a fresh page
   await throttle(cdp, cpu_rate);
-  // no locator polling while the board builds: its visibility checks force layouts in the page
+  // nothing of the driver runs in the page while the board builds: no locator polling (its
+  // visibility checks force layouts), and no waiting function (its first run compiles a script
+  // in the page); the page reports the figure through a binding
+  const built = reported(page, () => window.__bench.builds.length > 0);
   await page.locator(`#pz_${puzzle}`).click();
-  await page.waitForFunction(() => window.__bench.builds.length > 0, null, { polling: 250 });
+  await built;
   const ms = await page.evaluate(() => window.__bench.builds[0]);
   await browser.close();
   return ms;
@@ -110,8 +131,9 @@ async function piecesPainted() {
       requestAnimationFrame(check);
     }, { capture: true, once: true });
   }, `#pz_${puzzle}`);
+  const painted = reported(page, () => window.__bench.painted !== undefined);
   await tile.click();
-  await page.waitForFunction(() => window.__bench.painted !== undefined, null, { timeout: 60_000, polling: 250 });
+  await painted;
   const ms = await page.evaluate(() => window.__bench.painted);
   await browser.close();
   return ms;
