@@ -36,26 +36,29 @@ export function preloadFirst(p: Puzzle, hints: string[], pieces: number[]): Load
   return loading;
 }
 
-/** Once the board is up: every other picture of the puzzle, the pieces in `order` first. */
-export function preloadRest(loading: Loading, order: number[], others: string[]): void {
+/** Once the board is up: every other picture of the puzzle, the pieces in `order` first. Answers when all are in. */
+export function preloadRest(loading: Loading, order: number[], others: string[]): Promise<void> {
   const queue = [...order.map((n) => pieceFile(loading.p, n)), ...others.map((file) => puzzleFile(loading.p, file))]
     .filter((src) => !loading.images.has(src));
   let in_flight = 0;
-  const next = (): void => {
-    if (!loading.live) return;
-    if (isDragging()) {
-      if (in_flight === 0) setTimeout(next, drag_poll_ms);
-      return;
-    }
-    while (in_flight < rest_batch && queue.length) {
-      in_flight++;
-      void load(loading, queue.shift()!).finally(() => {
-        in_flight--;
-        next();
-      });
-    }
-  };
-  next();
+  return new Promise((done) => {
+    const next = (): void => {
+      if (!loading.live) return;
+      if (queue.length === 0 && in_flight === 0) return done();
+      if (isDragging()) {
+        if (in_flight === 0) setTimeout(next, drag_poll_ms);
+        return;
+      }
+      while (in_flight < rest_batch && queue.length) {
+        in_flight++;
+        void load(loading, queue.shift()!).finally(() => {
+          in_flight--;
+          next();
+        });
+      }
+    };
+    next();
+  });
 }
 
 function load(loading: Loading, src: string): Promise<void> {

@@ -42,7 +42,10 @@ export function initPlayHandlers(hooks: { onEnter(): void; onLeave(): void }): v
     hide($('lvl_end_modal'));
     backToMenu();
   }, sound);
-  onTap('#open_full_puzz_img_wrap', () => fadeIn($('help_modal')), sound);
+  onTap('#open_full_puzz_img_wrap', () => {
+    if (opened) showHelpPicture(opened);
+    fadeIn($('help_modal'));
+  }, sound);
   onTap('#help_modal .modal_center', () => fadeOut($('help_modal')), sound);
   onTap('#next', () => scrollTray(true), sound);
   onTap('#prev', () => scrollTray(false), sound);
@@ -119,8 +122,9 @@ function buildBoard(d: Deal, placed: number[], resume: boolean): void {
     // the rest waits until the board has been drawn: its responses would hold up that frame
     whenIdle(() => {
       if (token !== show_token) return;
-      showHelpPicture(p);
-      preloadRest(loading, order, boardFiles());
+      void preloadRest(loading, order, boardFiles()).then(() => {
+        if (token === show_token) showHelpPicture(p);
+      });
     }, rest_wait_ms);
   });
 }
@@ -149,9 +153,12 @@ function initHelpBtn(p: Puzzle): void {
   ($('open_full_puzz_img') as HTMLImageElement).src = puzzleFile(p, 'min.jpg');
 }
 
-// The whole picture is large and the notice hidden until asked for: fetched after the board's pictures.
+// The whole picture is large and the notice hidden until asked for: it follows the board's
+// pictures, or comes at the tap that opens the notice.
 function showHelpPicture(p: Puzzle): void {
-  ($('help_modal').querySelector('.modal_bg') as HTMLImageElement).src = puzzleFile(p, 'full.jpg');
+  const img = $('help_modal').querySelector('.modal_bg') as HTMLImageElement;
+  const src = puzzleFile(p, 'full.jpg');
+  if (img.getAttribute('src') !== src) img.src = src;
 }
 
 function backToMenu(): void {

@@ -1,7 +1,7 @@
 // When a puzzle's pictures are fetched: the ones its board shows first from the press on the
 // tile, so they are decoding by the tap; every other one once the board is up.
 import { expect, test, type Page } from '@playwright/test';
-import { mode_store, range, save_key, saveOf, toMenu, trayState } from './play_helpers';
+import { grabPoint, mode_store, range, save_key, saveOf, toMenu, trayState } from './play_helpers';
 
 /** Piece numbers and other files of p871 asked for from now on, in request order. */
 function watchPictures(page: Page): string[] {
@@ -52,6 +52,21 @@ test.describe('a puzzle\'s pictures', () => {
       expect(files.filter((f) => f.startsWith('56/a')).slice(shown)).toEqual(order.slice(shown).map(piece));
     });
   }
+
+  test('while a piece is held, the rest waits', async ({ page }) => {
+    await toMenu(page, { ...mode_store.snap, sbg: 'on' });
+    const files = watchPictures(page);
+    await pressTile(page);
+    await releaseTile(page);
+    const { press } = await grabPoint(page, (await trayState(page)).window[0]);
+    await page.mouse.move(press.x, press.y);
+    await page.mouse.down();
+    await page.clock.runFor(1000);
+    expect(files).toHaveLength(1 + 4);
+    await page.mouse.up();
+    await page.clock.runFor(100);
+    await expect.poll(() => new Set(files).size).toBe(56 + 3);
+  });
 
   test('a resumed board fetches its placed pieces with the window, at the press', async ({ page }) => {
     const placed = range(1, 10);
