@@ -77,9 +77,9 @@ export function playAudio(id: string, is_stop_existing = false, audio_is_music =
   media.arr[id] = player;
   if (!audio_is_music) return;
   cancelTimer();
-  debugLog('start media.music_interval');
+  debugLog(`music: song ${id} loops every ${sound.duration ?? 0} ms`);
   armTimer(() => {
-    debugLog('64');
+    debugLog('music: the loop timer restarts the song');
     playMusic();
   }, sound.duration ?? 0, true);
 }
@@ -115,14 +115,14 @@ export function changeSong(): void {
 }
 
 export function mediaPause(): void {
-  debugLog('pause');
+  debugLog('music: paused');
   cancelTimer();
   if (media.music_interval) quietly(() => media.arr[media.music_current]?.pause());
 }
 
 /** Resumes where the song was paused; a one-shot timer restarts it when its file ends. */
 export function mediaResume(): void {
-  debugLog('resume');
+  debugLog('music: resumed');
   if (!media.music_interval) return;
   const player = media.arr[media.music_current];
   if (!player) return playMusic();

@@ -103,7 +103,7 @@ export function changePaginationStyle2(): void {
 /** Leaving the gallery or reading a new list: the gallery carousel goes; its pages stay. */
 export function destroyPrewSlide(): void {
   if (!gallery.swiper) {
-    debugLog('no gallery carousel to destroy');
+    debugLog('the gallery carousel was already gone');
     return;
   }
   gallery.swiper.destroy(true, true);

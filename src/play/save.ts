@@ -52,6 +52,6 @@ export function checkWin(): void {
   board.classList.remove('start');
   showBoardPictures();
   const first_time = !hasVal(`puz_solved_${cur_puz}`);
-  debugLog(String(first_time));
+  debugLog(`puzzle ${cur_puz} solved ${first_time ? 'for the first time' : 'again'}`);
   if (first_time) setVal(`puz_solved_${cur_puz}`, 1);
 }

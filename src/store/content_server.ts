@@ -40,7 +40,7 @@ export function getJsonData(onList: () => void, onFail: () => void): void {
       onList();
     })
     .catch((err: unknown) => {
-      debugLog('get_new_list failed', err);
+      debugLog('the list of new puzzles could not be read:', err);
       serverError();
       onFail();
     });

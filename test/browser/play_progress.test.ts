@@ -74,6 +74,7 @@ test('free list resume: the window stands as a gapless column from the tray\'s t
 });
 
 test('the 56th piece: the notice shows +80, 80 points are credited, the save goes and the puzzle is solved', async ({ page }) => {
+  // a build without VITE_DEBUG keeps its debug log quiet
   const debug: string[] = [];
   page.on('console', (m) => m.type() === 'debug' && debug.push(m.text()));
   await toMenu(page, { ...mode_store.snap, points: '15', [key]: saveOf(range(2, 56)), puz_solving_p871: '98' });
@@ -86,7 +87,6 @@ test('the 56th piece: the notice shows +80, 80 points are credited, the save goe
   expect(store[key]).toBeUndefined();
   expect(store.puz_solving_p871).toBeUndefined();
   expect(store.puz_solved_p871).toBe('1');
-  expect(debug).toContain('true');
   await expect(page.locator('#puzzle_div')).toHaveClass(/full/);
   await expect(page.locator('#puzzle_div')).not.toHaveClass(/(^|\s)start(\s|$)/);
   await expect(page.locator('#puzzle_div > img.full')).toBeVisible();
@@ -113,16 +113,15 @@ test('the 56th piece: the notice shows +80, 80 points are credited, the save goe
   expect(replay.puz_solving_p871).toBeUndefined();
   await expect(page.locator('#pz_p871')).toHaveClass(/open/);
   await expect(page.locator('#pz_p871')).not.toHaveClass(/progress/);
+  expect(debug).toEqual([]);
 });
 
-test('completing a solved puzzle again credits 80 again and logs false', async ({ page }) => {
-  const debug: string[] = [];
-  page.on('console', (m) => m.type() === 'debug' && debug.push(m.text()));
+test('completing a solved puzzle again credits 80 again and keeps it solved', async ({ page }) => {
   await toMenu(page, { ...mode_store.snap, puz_solved_p871: '1', [key]: saveOf(range(1, 55)) });
   await openTile(page);
   await placeNext(page);
   expect((await storeOf(page)).points).toBe('80');
-  expect(debug).toContain('false');
+  expect((await storeOf(page)).puz_solved_p871).toBe('1');
   // a tap beside the notice leaves the finished board
   await page.clock.runFor(200);
   await page.mouse.click(5, 700);
