@@ -44,7 +44,7 @@ export function metricRules(x: number, coef_x: number, ww: number, wh: number): 
     ['.options', { height: u(52) }],
     ['.nav_el', { height: u(52) }],
     ['.cart_btn img', { height: u(52) }],
-    ['.cart_val', { 'font-size': u(16), 'line-height': u(16), width: u(30) }],
+    ['.cart_val', { 'font-size': u(16), 'line-height': u(26), 'min-width': u(26), height: u(26), padding: `0 ${u(2)}`, 'border-width': u(2) }],
     ['.points_wrap', { height: u(70) }],
     ['.points_value', { 'font-size': u(38), 'line-height': u(38) }],
 
