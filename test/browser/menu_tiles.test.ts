@@ -9,7 +9,6 @@ const frameOf = (page: Page, sel: string) =>
 
 test('one page of twenty tiles, the add-puzzles tile first, every built-in playable with the first-run list', async ({ page }) => {
   await toMenu(page);
-  await page.screenshot({ path: '/tmp/menu.png' });
   await expect(page.locator('#list > .page_li')).toHaveCount(1);
   const page1 = page.locator('#list > .page_li.pg1[slide-num="1"] > .page_grid');
   await expect(page1.locator('> .grid_item')).toHaveCount(20);
@@ -99,3 +98,19 @@ test.describe('downloaded puzzles', () => {
     await expect(page.locator('#puzzle_div > .puzzle-elem')).toHaveCount(56);
   });
 });
+
+for (const [width, height] of [[844, 390], [1920, 1080]]) {
+  test(`at ${width} by ${height} a started tile's percentage lies wholly inside the tile`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await toMenu(page, { puz_solving_p871: '100', puz_solving_p880: '9' });
+    for (const id of ['p871', 'p880']) {
+      const tile = (await page.locator(`#pz_${id}`).boundingBox())!;
+      const val = (await page.locator(`#pz_${id} .val`).boundingBox())!;
+      expect(val.height).toBeGreaterThan(8);
+      expect(val.x).toBeGreaterThanOrEqual(tile.x);
+      expect(val.y).toBeGreaterThanOrEqual(tile.y);
+      expect(val.x + val.width).toBeLessThanOrEqual(tile.x + tile.width);
+      expect(val.y + val.height).toBeLessThanOrEqual(tile.y + tile.height);
+    }
+  });
+}
