@@ -2,7 +2,7 @@
 // <game_id>save_puz_<id>, puz_solving_<id> and puz_solved_<id>.
 import { game_id, lvl_end_points } from '../shell/config';
 import { getVal, hasVal, removeVal, setVal } from '../shell/storage';
-import { $, fadeIn } from '../shell/screen';
+import { $, fadeIn, hide } from '../shell/screen';
 import { debugLog } from '../shell/debug';
 import { changePoints } from '../economy/points';
 import { cur_puz_cnt } from './geometry';
@@ -51,6 +51,9 @@ export function checkWin(): void {
   board.classList.add('full');
   board.classList.remove('start');
   showBoardPictures();
+  // the tray is empty now: its arrows would scroll nothing
+  hide($('next'));
+  hide($('prev'));
   const first_time = !hasVal(`puz_solved_${cur_puz}`);
   debugLog(`puzzle ${cur_puz} solved ${first_time ? 'for the first time' : 'again'}`);
   if (first_time) setVal(`puz_solved_${cur_puz}`, 1);

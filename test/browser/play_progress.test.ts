@@ -116,7 +116,7 @@ test('the 56th piece: the notice shows +80, 80 points are credited, the save goe
   expect(debug).toEqual([]);
 });
 
-test('completing a solved puzzle again credits 80 again and keeps it solved', async ({ page }) => {
+test('completing a solved puzzle again credits 80 again, keeps it solved and takes the tray arrows away', async ({ page }) => {
   await toMenu(page, { ...mode_store.snap, puz_solved_p871: '1', [key]: saveOf(range(1, 55)) });
   await openTile(page);
   await placeNext(page);
@@ -129,6 +129,13 @@ test('completing a solved puzzle again credits 80 again and keeps it solved', as
   await expect(page.locator('#lvl_end_modal')).toBeHidden();
   await expect(page.locator('#puzz_page')).toBeVisible();
   await expect(page.locator('#puzzle_div > img.full')).toBeVisible();
+  await expect(page.locator('#next')).toBeHidden();
+  await expect(page.locator('#prev')).toBeHidden();
+  // the next board brings them back
+  await page.locator('#puzz_page .home').click();
+  await openTile(page);
+  await expect(page.locator('#next')).toBeVisible();
+  await expect(page.locator('#prev')).toBeVisible();
 });
 
 test('the first fresh build opens the mode panel once, with snap mode and no hint marked', async ({ page }) => {
