@@ -128,7 +128,7 @@ function begin(d: Drag): void {
   d.ww = innerWidth;
   d.wh = innerHeight;
   d.started = true;
-  d.piece.classList.add('dragging');
+  d.piece.classList.add('dragging', 'lifted');
 }
 
 function follow(d: Drag, px: number, py: number): void {
@@ -159,6 +159,7 @@ function onCancel(ev: PointerEvent): void {
 }
 
 function release(d: Drag, may_place: boolean): void {
+  d.piece.classList.remove('lifted');
   const n = pieceNumber(d.piece);
   const cx = (d.cell.left + d.cell.right) / 2 + d.dx;
   const cy = (d.cell.top + d.cell.bottom) / 2 + d.dy;
