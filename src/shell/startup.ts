@@ -9,6 +9,7 @@ import { getClickEvetType, onTap } from './tap';
 import { initModals } from './modal';
 import { $, hide, setTargetCoord, show } from './screen';
 import { is_device } from './device';
+import { checkOrientation, landscapeHeld } from './rotate';
 import { initTheme, initSettingsHandlers } from '../audio/settings';
 import {
   initMedia, initSong, mediaPauseWhenAppClose, mediaResumeAfterRing, mediaResumeWhenAppClose,
@@ -48,7 +49,7 @@ export function onDeviceReady(): void {
   initCart();
   if (is_device && !handlers_registered) {
     platform.screen.hideStatusBar();
-    platform.screen.lockLandscape();
+    platform.screen.lockLandscape(landscapeHeld);
     platform.onCallState((state) => {
       if (state === 'RINGING') pauseWhenRinging();
       else if (state === 'IDLE') mediaResumeAfterRing();
@@ -120,6 +121,7 @@ function menuEntry(): void {
 export function resize(): void {
   const { divider_px, coef_x } = layoutScale(innerWidth, innerHeight, is_device);
   setStyle(divider_px, coef_x);
+  checkOrientation();
 }
 
 /** The back key and the menu key: the game ends at once; every placement is already saved. */
