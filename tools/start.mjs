@@ -1,5 +1,4 @@
-// npm start: the game (Vite, port 5173) in one process tree that later services join;
-// Ctrl-C stops them all.
+// npm start: the game (Vite, port 5173) in one process tree; Ctrl-C stops every child.
 import { spawn } from 'node:child_process';
 
 const children = [spawn('npx', ['vite'], { stdio: 'inherit' })];

@@ -13,22 +13,25 @@ export function openModal(modal: HTMLElement): void {
 }
 
 /** Fades out the modal holding `el` and collapses the settings column, whichever closes. */
-export function closeModalOf(el: HTMLElement): void {
+function closeModalOf(el: HTMLElement): void {
   const modal = el.closest<HTMLElement>('.modal');
   if (modal) fadeOut(modal);
   collapseSettings();
 }
 
-export function collapseSettings(): void {
+/** Leaving a screen at once: every shown modal goes without a fade, the settings column collapses. */
+export function hideModals(): void {
+  for (const modal of document.querySelectorAll<HTMLElement>('.modal:not([hidden])')) hide(modal);
+  collapseSettings();
+}
+
+function collapseSettings(): void {
   for (const btn of document.querySelectorAll<HTMLElement>('.setting_el')) hide(btn);
   $('setting_wrap').classList.add('collapsed');
 }
 
 export function initModals(): void {
-  onTap('.modal_cancel, .close_btn', (el) => {
-    tapSound();
-    closeModalOf(el);
-  });
+  onTap('.modal_cancel, .close_btn', closeModalOf, { sound: true });
   onTap('.modal', (modal, ev) => {
     const target = ev.target as HTMLElement;
     if (target.closest(box_selector)) return;
@@ -37,8 +40,8 @@ export function initModals(): void {
     closeModalOf(modal);
   });
   onTap(flash_selector, (el) => markFor(el, 'click_effect', flash_ms));
-  document.addEventListener('keydown', onEscape);
   onTap('.menu_arrow', (el) => markFor(el, 'click_on_menu_arrow', arrow_press_ms));
+  document.addEventListener('keydown', onEscape);
 }
 
 // Escape is a tap beside the topmost modal's box, so every owner's own closing steps run too.

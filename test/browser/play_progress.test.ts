@@ -1,11 +1,10 @@
 // Progress of a puzzle: the save and the percentage after each placement, resume from the menu
 // and after a reload, completion and its credit, replay, and the first-time mode panel.
 import { expect, test } from '@playwright/test';
-import { enterMenu, started, storeOf, watchErrors } from './helpers';
+import { enterMenu, openGame, returningStore, started, storeOf, watchErrors } from './helpers';
 import {
-  baseStore, mode_store, openTile, placeNext, placedSlots, range, save_key, saveOf, seedRandom, toMenu, trayState,
+  mode_store, openTile, placeNext, placedSlots, range, save_key, saveOf, seedRandom, toMenu, trayState,
 } from './play_helpers';
-import { openGame } from './helpers';
 
 const key = save_key('p871');
 
@@ -120,8 +119,8 @@ test('completing a solved puzzle again credits 80 again, keeps it solved and tak
   await toMenu(page, { ...mode_store.snap, puz_solved_p871: '1', [key]: saveOf(range(1, 55)) });
   await openTile(page);
   await placeNext(page);
-  expect((await storeOf(page)).points).toBe('80');
-  expect((await storeOf(page)).puz_solved_p871).toBe('1');
+  const store = await storeOf(page);
+  expect([store.points, store.puz_solved_p871, store[key]]).toEqual(['80', '1', undefined]);
   // a tap beside the notice leaves the finished board
   await page.clock.runFor(200);
   await page.mouse.click(5, 700);
@@ -139,7 +138,7 @@ test('completing a solved puzzle again credits 80 again, keeps it solved and tak
 });
 
 test('the first fresh build opens the mode panel once, with snap mode and no hint marked', async ({ page }) => {
-  await openGame(page, { store: baseStore() });
+  await openGame(page, { store: returningStore() });
   await enterMenu(page);
   await openTile(page);
   await expect(page.locator('#choose_mode')).toBeVisible();
