@@ -121,6 +121,7 @@ export function metricRules(x: number, coef_x: number, ww: number, wh: number): 
     ['#open_full_puzz_img', { height: u(60), 'clip-path': `ellipse(${u(28.5)} ${u(26)} at 50% 50%)` }],
     ['#puzzle', {
       'border-radius': u(5),
+      '--board-ring': px(Math.max(2, unitsToPx(3, x))),
       'margin-left': px(unitsToPx(55, x) + Math.trunc((ww - 970 * x) / 2)),
       'margin-top': px(Math.trunc(15 * x + h)),
     }],
