@@ -2,7 +2,8 @@
 // - one-way floors: a folder imports only from its own floor or below (the order below), so
 //   there is no folder cycle and no upward import;
 // - no cycle between modules;
-// - no unused export: every exported name of src/ is imported somewhere in src/, test/ or tools/.
+// - no unused export: every exported name of src/ and server/ is imported somewhere;
+// - the game never imports the content server (server/), which runs in Node.
 // Prints each breach and exits 1 when there is one. An argument names another tree to check.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -20,7 +21,7 @@ const walk = (dir) =>
     return statSync(path).isDirectory() ? walk(path) : /\.(ts|mjs)$/.test(name) && !name.endsWith('.d.ts') ? [path] : [];
   });
 
-const files = ['src', 'test', 'tools'].flatMap((d) => (existsSync(join(root, d)) ? walk(join(root, d)) : []));
+const files = ['src', 'server', 'test', 'tools'].flatMap((d) => (existsSync(join(root, d)) ? walk(join(root, d)) : []));
 const rel = (path) => relative(root, path);
 
 function resolveImport(from, spec) {
@@ -33,7 +34,8 @@ function resolveImport(from, spec) {
   return null;
 }
 
-const exports = new Map(); // src file -> Set of exported names
+const breaches = [];
+const exports = new Map(); // src or server file -> Set of exported names
 const used = new Map(); // file -> Set of names imported from it ('*' for all)
 const edges = new Map(); // src file -> Set of src files it imports
 const use = (file, name) => {
@@ -47,6 +49,7 @@ for (const file of files) {
   const in_src = rel(file).startsWith('src/');
   const own = new Set();
   const link = (target) => {
+    if (in_src && rel(target).startsWith('server/')) breaches.push(`${rel(file)} imports ${rel(target)}: the game takes nothing from the server`);
     if (!in_src || !rel(target).startsWith('src/')) return;
     if (!edges.has(file)) edges.set(file, new Set());
     edges.get(file).add(target);
@@ -90,7 +93,7 @@ for (const file of files) {
     ts.forEachChild(node, visit);
   };
   visit(source);
-  if (!in_src) continue;
+  if (!in_src && !rel(file).startsWith('server/')) continue;
   for (const stmt of source.statements) {
     const exported = ts.canHaveModifiers(stmt) && ts.getModifiers(stmt)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
     if (!exported) continue;
@@ -100,7 +103,6 @@ for (const file of files) {
   exports.set(file, own);
 }
 
-const breaches = [];
 const floorOf = (file) => {
   const parts = rel(file).split('/');
   return parts.length > 2 ? floors.indexOf(parts[1]) : floors.length; // src/main.ts sits on top

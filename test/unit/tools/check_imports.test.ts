@@ -51,6 +51,14 @@ test.each([
     'src/shell/a.ts': 'export const a = 1;\nexport function unused(): void {}',
     'src/main.ts': "import { a } from './shell/a';\nconsole.log(a);",
   }, ['src/shell/a.ts: export unused is imported nowhere']],
+  ['an export of the content server nobody imports', {
+    'server/a.ts': 'export const a = 1;\nexport const unused = 2;',
+    'server/main.ts': "import { a } from './a.ts';\nconsole.log(a);",
+  }, ['server/a.ts: export unused is imported nowhere']],
+  ['the game importing the content server', {
+    'server/a.ts': 'export const a = 1;',
+    'src/main.ts': "import { a } from '../server/a.ts';\nconsole.log(a);",
+  }, ['src/main.ts imports server/a.ts: the game takes nothing from the server']],
 ])('%s fails the check', (_name, files, breaches) => {
   expect(check(files)).toEqual(breaches);
 });
