@@ -74,9 +74,9 @@ export function playAudio(id: SoundName, is_stop_existing = false, audio_is_musi
   media.arr[id] = player;
   if (!audio_is_music) return;
   cancelTimer();
-  debugLog(`music: song ${id} loops every ${sound.duration ?? 0} ms`);
+  debugLog('start media.music_interval');
   armTimer(() => {
-    debugLog('music: the loop timer restarts the song');
+    debugLog('64');
     playMusic();
   }, sound.duration ?? 0, true);
 }
@@ -108,14 +108,14 @@ function changeSong(): void {
 }
 
 function mediaPause(): void {
-  debugLog('music: paused');
+  debugLog('pause');
   cancelTimer();
   if (media.music_interval) quietly(() => currentPlayer()?.pause());
 }
 
 /** Resumes where the song was paused; a one-shot timer restarts it when its file ends. */
 function mediaResume(): void {
-  debugLog('music: resumed');
+  debugLog('resume');
   if (!media.music_interval) return;
   const player = currentPlayer();
   if (!player) return playMusic();

@@ -102,7 +102,7 @@ export function changePaginationStyle2(): void {
 /** Leaving the gallery or reading a new list: the gallery carousel goes; its pages stay. */
 export function destroyPrewSlide(): void {
   if (!gallery.swiper) {
-    debugLog('the gallery carousel was already gone');
+    debugLog('no gallery carousel to destroy');
     return;
   }
   gallery.swiper.destroy(true, true);

@@ -38,5 +38,5 @@ export function checkWin(p: Puzzle): void {
   // the tray is empty now: its arrows would scroll nothing
   hide($('next'));
   hide($('prev'));
-  debugLog(`puzzle ${p.id} solved ${finishPuzzle(p.id) ? 'for the first time' : 'again'}`);
+  debugLog(String(finishPuzzle(p.id))); // "true" on the first solve
 }

@@ -43,7 +43,7 @@ export function getJsonData(onList: (list: ListEntry[]) => void, onFail: () => v
       onList(answer.filter(isListEntry));
     })
     .catch((err: unknown) => {
-      debugLog('the list of new puzzles could not be read:', err);
+      debugLog('get_new_list failed', err);
       serverError();
       onFail();
     });

@@ -6,7 +6,7 @@ async function logWith(setting: string | undefined): Promise<unknown[][]> {
   vi.stubEnv('VITE_DEBUG', setting);
   const spy = vi.spyOn(console, 'debug').mockImplementation(() => {});
   const { debugLog } = await import('../../../src/shell/debug');
-  debugLog('music: paused');
+  debugLog('pause');
   return spy.mock.calls;
 }
 
@@ -20,8 +20,8 @@ describe('the debug log', () => {
     [undefined, []],
     ['', []],
     ['false', []],
-    ['true', [['music: paused']]],
-    ['1', [['music: paused']]],
+    ['true', [['pause']]],
+    ['1', [['pause']]],
   ])('with VITE_DEBUG %j writes %j', async (setting, lines) => {
     expect(await logWith(setting)).toEqual(lines);
   });
