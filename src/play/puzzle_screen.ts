@@ -1,11 +1,13 @@
 // The puzzle screen: entering a puzzle from its tile, building its board (a fresh start, a
-// resume and a mode change all go through `buildBoard`), the way back to the menu, the help
-// picture and the tray arrows. Owns the puzzle on screen and the key show_setting.
+// resume and a mode change all go through `buildBoard`), the way back to the menu (also by the
+// browser's Back), the help picture and the tray arrows. Owns the puzzle on screen, its history
+// entry and the key show_setting.
 import { time_clk } from '../shell/config';
 import { hasVal, setVal } from '../shell/storage';
 import { $, fadeIn, fadeOut, hide, show } from '../shell/screen';
 import { whenIdle } from '../shell/art';
 import { onTap } from '../shell/tap';
+import { hideModals } from '../shell/modal';
 import type { PuzzleId, Sbg } from '../shell/types';
 import { playAudio, playMusic } from '../audio/music';
 import { showInterstitial } from '../ads/ads_control';
@@ -31,6 +33,9 @@ export function initPlayHandlers(hooks: { onEnter(): void; onLeave(): void }): v
   screen_hooks = hooks;
   prepareBoard();
   initTray();
+  // a reload inside a puzzle starts in the menu: its history entry means nothing any more
+  if (isPuzzleEntry(history.state)) history.replaceState(null, '');
+  window.addEventListener('popstate', onBrowserBack);
   initModeHandlers({ onModeChange: changeMode, onHintChange });
   const sound = { sound: true };
   onTap('#puzz_page .home', () => {
@@ -66,6 +71,7 @@ export function openPuzzle(id: PuzzleId, extra: boolean): void {
   if (deal?.p !== p) deal = dealFor(p);
   opened = p;
   screen_hooks.onEnter();
+  history.pushState({ puzzle: id }, '');
   enterBoard(p, hasSave(id));
 }
 
@@ -161,7 +167,24 @@ function showHelpPicture(p: Puzzle): void {
   if (img.getAttribute('src') !== src) img.src = src;
 }
 
+// The browser's Back inside a puzzle is the menu button without its tap sound; the phone's
+// back key still ends the game. While the board is being built there is nothing to leave yet.
+function onBrowserBack(): void {
+  if (!opened) return;
+  if ($('puzz_page').hidden) {
+    history.pushState({ puzzle: opened.id }, '');
+    return;
+  }
+  hideModals();
+  showInterstitial();
+  backToMenu();
+}
+
+const isPuzzleEntry = (state: unknown): boolean => typeof state === 'object' && state !== null && 'puzzle' in state;
+
 function backToMenu(): void {
+  // leaving by a button takes back the entry the puzzle added, so Back in the menu leaves nothing behind
+  if (isPuzzleEntry(history.state)) history.back();
   show_token++;
   opened = null;
   screen_hooks.onLeave();
