@@ -20,13 +20,14 @@ import { hasSave, readSave } from './progress';
 import { initModeHandlers, showSetting } from './modes';
 import { preloadFirst, preloadRest, releasePieces, type Loading } from './preload';
 
+const rest_wait_ms = 300; // the longest wait for an idle moment before the rest of the pictures
+
 // A board dealt ahead of its build: its tray order, and the loading of the pictures it shows first.
 type Deal = { p: Puzzle; order: number[]; loading: Loading };
 
 let opened: Puzzle | null = null; // the puzzle on screen, from its tile tap to the way back
 let deal: Deal | null = null; // the board being opened, from the press on its tile to its build
 let show_token = 0; // the build whose screen may still be shown
-const rest_wait_ms = 300;
 let screen_hooks = { onEnter: () => {}, onLeave: () => {} }; // the menu's, as the puzzle screen comes and goes
 
 export function initPlayHandlers(hooks: { onEnter(): void; onLeave(): void }): void {
@@ -125,13 +126,14 @@ function buildBoard(d: Deal, placed: number[], resume: boolean): void {
     performance.mark('board-build-end');
     performance.clearMarks('board-build-start');
     performance.clearMarks('board-build-end');
-    // the rest waits until the board has been drawn: its responses would hold up that frame
-    whenIdle(() => {
+    // the rest waits until the board has been drawn and the browser is idle: its responses
+    // would hold up the board's first frames
+    requestAnimationFrame(() => requestAnimationFrame(() => whenIdle(() => {
       if (token !== show_token) return;
       void preloadRest(loading, order, boardFiles()).then(() => {
         if (token === show_token) showHelpPicture(p);
       });
-    }, rest_wait_ms);
+    }, rest_wait_ms)));
   });
 }
 
