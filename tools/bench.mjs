@@ -203,10 +203,15 @@ export function frameFigures(events) {
     for (const t of tasks) sum += Math.max(0, Math.min(b, t.ts + t.dur) - Math.max(a, t.ts));
     busy.push(sum / 1000);
   }
+  // the drag's first frame: the one in which the first move reaches the page
+  const first_move = events
+    .filter((e) => thread(e) === main && e.name === 'EventDispatch' && e.args?.data?.type === 'pointermove' && e.ts > start.ts)
+    .reduce((min, e) => Math.min(min, e.ts), Infinity);
+  const first_frame = busy[bounds.findIndex((b, i) => i + 1 < bounds.length && b <= first_move && first_move < bounds[i + 1])] ?? 0;
   busy.sort((a, b) => a - b);
   const p95 = busy.length ? busy[Math.ceil(0.95 * busy.length) - 1] : 0;
   const long = tasks.filter((t) => t.ts >= start.ts && t.ts <= end.ts && t.dur > 50_000).length;
-  return { p95, long, frames: busy.length };
+  return { p95, long, first_frame, frames: busy.length };
 }
 
 // The heap is the page's whole isolate, the test driver's injected helpers included, so the
@@ -313,6 +318,7 @@ try {
   const painted = [];
   const p95 = [];
   const long = [];
+  const first_frame = [];
   const growth = [];
   const per_cycle = [];
   const visits = [];
@@ -323,6 +329,7 @@ try {
       const d = await drag();
       p95.push(d.p95);
       long.push(d.long);
+      first_frame.push(d.first_frame);
     }
     if (only.has('heap')) {
       const h = await heapGrowth();
@@ -335,6 +342,7 @@ try {
   if (only.has('drag')) {
     print('drag_frame_p95_ms', p95);
     print('drag_long_tasks', long);
+    print('drag_first_frame_ms', first_frame);
   }
   if (only.has('painted')) print('pieces_painted_ms', painted);
   if (only.has('heap')) {
