@@ -1,6 +1,11 @@
 // npm run bench: performance figures of the built game in Debian's Chromium, CPU slowed four
 // times, 1920x1080. Five runs each, a fresh browser per run, one JSON line per figure.
 // BENCH_DIST serves another build (a before-and-after pair), BENCH_PORT another port.
+// Beside the figures of the shared method: drag_first_frame_ms, the busy time of the frame in
+// which the drag's first move reaches the page; heap_bytes_per_cycle, the heap's growth from
+// cycle 40 to cycle 60 over 20; first_visit_kb (and _requests), everything transferred in the
+// web bridge until the menu shows, the songs apart (first_visit_music_kb); menu_js_kb, the
+// gzipped JS of that load; music_start_ms, the splash tap (the menu entry) to the first song playing.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
