@@ -4,11 +4,13 @@ import { time_clk } from '../shell/config';
 import { hasVal, setVal } from '../shell/storage';
 import { $, fadeIn, fadeOut, hide, show } from '../shell/screen';
 import { onTap } from '../shell/tap';
+import { offlinePuzzleError } from '../shell/notices';
+import { keepForOffline, webAppAtMenu, whenKept } from '../shell/web_app';
 import { isPuzzleId, type PuzzleId } from '../shell/types';
 import { playAudio } from '../audio/music';
 import { showInterstitial } from '../ads/ads_control';
 import { forgetNew } from '../menu/pages';
-import { setCurPuzzle } from './state';
+import { builtInFolder, setCurPuzzle } from './state';
 import { clearBoard, showPuzzle } from './board';
 import { destroy, initTray, scrollTray } from './tray';
 import { auto_save_load, initHelpBtn, showLoader } from './resume';
@@ -22,7 +24,9 @@ export function initPlayHandlers(): void {
     if (!isPuzzleId(id)) return;
     const extra = tile.classList.contains('extra_puzz_click');
     if (extra) forgetNew(tile);
-    openPuzzle(id, extra);
+    // a downloaded puzzle lies in the data directory; a built-in one may not be kept offline
+    if (extra) openPuzzle(id, extra);
+    else whenKept(builtInFolder(id), () => openPuzzle(id, extra), offlinePuzzleError);
   });
   onTap('#puzz_page .home', () => {
     playAudio('tap');
@@ -56,7 +60,9 @@ export function initPlayHandlers(): void {
 /** A tap on a playable tile: resume the saved placement, or build a fresh board after `time_clk`. */
 export function openPuzzle(id: PuzzleId, extra: boolean): void {
   setCurPuzzle(id, extra);
-  void preloadPieces(); // decoding runs while the loading screen shows
+  const preloaded = preloadPieces(); // decoding runs while the loading screen shows
+  // kept once loaded, so that a page the service worker controls fetches nothing twice
+  if (!extra) void preloaded.then(() => keepForOffline(builtInFolder(id)));
   if (auto_save_load()) return;
   showLoader();
   // set before the build, which has the thread to itself; nothing shows it before the board
@@ -78,4 +84,5 @@ function backToMenu(): void {
   show($('home'));
   clearBoard();
   releasePieces();
+  webAppAtMenu();
 }

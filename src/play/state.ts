@@ -3,6 +3,7 @@
 import type { PuzzleId, Sbg } from '../shell/types';
 import { setVal } from '../shell/storage';
 import { platform } from '../platform';
+import { cur_puz_cnt } from './geometry';
 
 export let cur_puz: PuzzleId = 'p871'; // the puzzle last opened from a tile
 export let is_extra_puzzle = false; // its pictures come from the data directory
@@ -18,6 +19,13 @@ export function setCurPuzzle(id: PuzzleId, extra: boolean): void {
 /** A file of the current puzzle's folder: built-in in the assets, downloaded in the data directory. */
 export function puzzleFile(file: string): string {
   return is_extra_puzzle ? platform.files.fileUrl(`${cur_puz}/${file}`) : `img/puzzles/${cur_puz}/${file}`;
+}
+
+/** A built-in puzzle's pictures for the board; its thumbnail is kept with the menu. */
+export function builtInFolder(id: PuzzleId): string[] {
+  const files = ['full.jpg', 'gray.jpg', '56/full_start.png'];
+  for (let n = 1; n <= cur_puz_cnt; n++) files.push(`56/a${n}.png`);
+  return files.map((file) => `img/puzzles/${id}/${file}`);
 }
 
 /** Piece n's picture file in the current puzzle's folder. */

@@ -9,6 +9,7 @@ import { getClickEvetType, onTap } from './tap';
 import { initModals } from './modal';
 import { $, hide, setTargetCoord, show } from './screen';
 import { is_device } from './device';
+import { webAppAtMenu } from './web_app';
 import { initTheme, initSettingsHandlers } from '../audio/settings';
 import {
   initMedia, initSong, mediaPauseWhenAppClose, mediaResumeAfterRing, mediaResumeWhenAppClose,
@@ -115,6 +116,7 @@ function menuEntry(): void {
   const cart = document.querySelector<HTMLElement>('#home .cart_btn');
   const rect = cart?.getBoundingClientRect();
   if (rect) setTargetCoord(rect.left, rect.top);
+  webAppAtMenu();
 }
 
 export function resize(): void {

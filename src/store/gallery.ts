@@ -1,6 +1,7 @@
 // The new-puzzle gallery screen: entering it, the list, and the way back to the menu.
 import { $, fadeIn, fadeOut, hide, show } from '../shell/screen';
 import { onTap } from '../shell/tap';
+import { webAppAtMenu } from '../shell/web_app';
 import { playAudio } from '../audio/music';
 import { showInterstitial } from '../ads/ads_control';
 import { init } from '../menu/pages';
@@ -29,6 +30,7 @@ export function backFromUpdatesGallery(): void {
   init();
   menuPagesChanged();
   initCustomPagination(cur_slide + 1);
+  webAppAtMenu();
 }
 
 export function initGalleryHandlers(): void {
