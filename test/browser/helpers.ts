@@ -6,11 +6,12 @@ export type OpenOptions = {
   store?: Record<string, string>; // localStorage before the page loads
   clock?: boolean; // install the fake clock (default true)
   now?: Date | string; // the fake clock's start
+  origin?: string; // a server of the test's own instead of the configured one
 };
 
 /** Loads the game with a prepared store and, by default, a fake clock paused at load. */
 export async function openGame(page: Page, opts: OpenOptions = {}): Promise<void> {
-  const { bridge = 'web', store, clock = true, now = '2026-12-22T10:00:00' } = opts;
+  const { bridge = 'web', store, clock = true, now = '2026-12-22T10:00:00', origin = '' } = opts;
   if (clock) {
     await page.clock.install({ time: new Date(new Date(now).getTime() - 1000) });
     await page.clock.pauseAt(new Date(now));
@@ -23,7 +24,7 @@ export async function openGame(page: Page, opts: OpenOptions = {}): Promise<void
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, store);
   }
-  await page.goto(`/?bridge=${bridge}`);
+  await page.goto(`${origin}/?bridge=${bridge}`);
   await started(page);
 }
 

@@ -47,6 +47,7 @@ export function baseStore(): Record<string, string> {
 /** Taps a tile and runs the 80 ms to the built board. */
 export async function openTile(page: Page, id = 'p871'): Promise<void> {
   await page.locator(`#pz_${id}`).click();
+  await expect(page.locator('#home')).toBeHidden(); // taken: the installed game looks in its cache first
   await page.clock.runFor(80);
   await expect(page.locator('#puzz_page')).toBeVisible();
   await expect(page.locator('#loader')).toBeHidden();
