@@ -120,6 +120,8 @@ test('a puzzle opened once is played to its end offline after a reload, and its 
   expect(store.points).toBe('80');
   expect(store.puz_solved_p871).toBe('1');
   expect(store[save_key('p871')]).toBeUndefined();
+  await page.locator('#to_menu_from_end').click(); // the menu looks for a new version, in vain
+  await expect(page.locator('#home')).toBeVisible();
   expect(watch.errors).toEqual([]);
 });
 
