@@ -61,7 +61,10 @@ export function whenKept(urls: string[], open: () => void, missing: () => void):
   checking = true;
   const absolute = urls.map((url) => new URL(url, document.baseURI).href);
   Promise.all(absolute.map((url) => caches.match(url)))
-    .then(async (found) => found.every(Boolean) || (await fetch(absolute[absolute.length - 1])).ok)
+    .then(async (found) => {
+      const lacking = found.findIndex((kept) => !kept);
+      return lacking < 0 || (await fetch(absolute[lacking])).ok;
+    })
     .catch(() => false)
     .then((reachable) => (reachable ? open() : missing()))
     .finally(() => (checking = false));
@@ -71,9 +74,9 @@ function takeOver(): void {
   app?.messageSkipWaiting();
 }
 
-/** The new version loads once the player is on the menu with nothing open above it. */
+/** The new version loads before the first menu entry, or on the menu with nothing above it. */
 function reloadOnMenu(): void {
-  const busy = !$('puzz_page').hidden || !$('updates_gallery').hidden || !$('percent_loader').hidden ||
-    document.querySelector('.modal:not([hidden])');
-  if (!busy) location.reload();
+  const on_menu = !$('home').hidden && $('loader').hidden && $('updates_gallery').hidden && $('percent_loader').hidden &&
+    !document.querySelector('.modal:not([hidden])');
+  if (!menu_entered || on_menu) location.reload();
 }

@@ -165,18 +165,28 @@ test('a song played once plays offline, its byte ranges answered from the cache'
 
 test('a new version waits through a board and takes over at the next menu entry, progress kept', async ({ page }) => {
   await seedRandom(page);
-  await firstVisit(page, mode_store.snap);
+  await firstVisit(page, { ...mode_store.snap, is_melody: '1' });
   await openTile(page);
   await placeNext(page, 1);
+  await expect.poll(() => cached(page, [...folder('p871'), 'mp3/1.mp3'])).toBe(true);
   const before = await storeOf(page);
+  const kept = () => page.evaluate(async () => (await caches.keys()).filter((name) => name.includes('@')).sort());
+  const kept_before = await kept();
 
-  // the host now has the next build: a changed page, and a worker that lists it
-  const index = host.replaced.get('/index.html') ?? (await (await page.request.get(`${host.origin}/index.html`)).body());
+  // the host now has the next build: a changed page and a changed piece of p871, and a worker
+  // that lists both; song 1 is the same
+  const get = async (path: string) => (await page.request.get(`${host.origin}${path}`)).body();
+  const index = await get('/index.html');
   const next = Buffer.from(index.toString().replace('<head>', '<head><meta name="build" content="next">'));
   const md5 = (b: Buffer) => createHash('md5').update(b).digest('hex');
-  const worker = (await (await page.request.get(`${host.origin}/sw.js`)).text()).replace(md5(index), md5(next));
+  const p871 = kept_before.find((name) => name.startsWith('puzzle-p871@'))!;
+  const revision = p871.slice(p871.indexOf('@') + 1, p871.indexOf(' '));
+  const worker = (await get('/sw.js')).toString().replace(md5(index), md5(next)).replace(revision, 'f'.repeat(revision.length));
+  const piece = await get('/img/puzzles/p871/56/a2.png');
   host.replaced.set('/index.html', next);
   host.replaced.set('/sw.js', Buffer.from(worker));
+  host.replaced.set('/img/puzzles/p871/56/a1.png', piece);
+  const asked_before = host.requests.length;
 
   const waiting = () => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting));
   await page.locator('#puzz_page .home').click(); // looks for the new version; it installs and waits
@@ -196,4 +206,10 @@ test('a new version waits through a board and takes over at the next menu entry,
   expect(await storeOf(page)).toEqual(progress);
   expect(progress[save_key('p871')].split(',')).toHaveLength(before[save_key('p871')].split(',').length + 1);
   await expect(page.locator('#pz_p871 .val')).toHaveText('3%');
+
+  // the changed folder was fetched again under its new revision; the unchanged song was kept
+  expect(await kept()).toEqual(kept_before.map((name) => name.replace(revision, 'f'.repeat(revision.length))).sort());
+  const kept_piece = await page.evaluate(async () => (await (await caches.match(new URL('img/puzzles/p871/56/a1.png', document.baseURI).href))!.arrayBuffer()).byteLength);
+  expect(kept_piece).toBe(piece.length);
+  expect(host.requests.slice(asked_before)).not.toContain('/mp3/1.mp3');
 });

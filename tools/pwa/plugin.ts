@@ -1,7 +1,13 @@
 // The built game as an installable web app: its manifest and its service worker (src/sw.ts),
-// into which the list of shell files is written. The dev server gets neither.
+// into which the list of shell files and the revision of every puzzle folder and song are
+// written. The dev server gets neither.
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { PluginOption } from 'vite';
+
+const assets = join(import.meta.dirname, '../../assets');
 
 const night = '#141433'; // the night theme's page colour (base.css --night)
 
@@ -42,6 +48,32 @@ export function webApp(): PluginOption {
         'img/puzzles/*/min.jpg',
       ],
       globIgnores: ['sw.js'],
+      buildPlugins: { vite: [{ name: 'kept-revisions', config: () => ({ define: { KEPT_REVISIONS: JSON.stringify(keptRevisions()) } }) }] },
     },
   });
+}
+
+/**
+ * What the worker keeps as it is first used, by cache: "puzzle-p871" (its folder) and
+ * "song-1"; a changed revision makes a new version fetch that cache's files again.
+ */
+function keptRevisions(): Record<string, string> {
+  const hash = (files: string[]) => {
+    const md5 = createHash('md5');
+    for (const file of files) md5.update(file).update(readFileSync(join(assets, file)));
+    return md5.digest('hex').slice(0, 12);
+  };
+  const revisions: Record<string, string> = {};
+  for (const id of readdirSync(join(assets, 'img/puzzles'))) {
+    const folder = `img/puzzles/${id}`;
+    const files = readdirSync(join(assets, folder), { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => join(entry.parentPath, entry.name).slice(assets.length + 1))
+      .sort();
+    revisions[`puzzle-${id}`] = hash(files);
+  }
+  for (const song of readdirSync(join(assets, 'mp3')).filter((name) => name !== 'click.mp3')) {
+    revisions[`song-${song.replace(/\.mp3$/, '')}`] = hash([`mp3/${song}`]);
+  }
+  return revisions;
 }
