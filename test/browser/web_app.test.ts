@@ -34,8 +34,8 @@ function cached(page: Page, urls: string[]): Promise<boolean> {
 }
 
 /** First visit: the game starts, its worker installs and takes the page, the menu shows. */
-async function firstVisit(page: Page, store: Record<string, string>): Promise<void> {
-  await openGame(page, { origin: host.origin, store: { ...baseStore(), show_setting: '1', ...store } });
+async function firstVisit(page: Page, store: Record<string, string>, bridge: 'web' | 'none' = 'web'): Promise<void> {
+  await openGame(page, { origin: host.origin, bridge, store: { ...baseStore(), show_setting: '1', ...store } });
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await enterMenu(page);
 }
@@ -98,32 +98,34 @@ test('the manifest names the game and its icons load; Chromium finds it installa
   }
 });
 
-test('a puzzle opened once is played to its end offline after a reload, and its points are stored', async ({ page }) => {
-  const watch = watchErrors(page);
-  await seedRandom(page);
-  await firstVisit(page, { ...mode_store.snap, [save_key('p871')]: saveOf(range(3, 56)), puz_solving_p871: '96' });
-  await openTile(page);
-  await expect.poll(() => cached(page, folder('p871'))).toBe(true);
-  await page.locator('#puzz_page .home').click();
+for (const bridge of ['web', 'none'] as const) {
+  test(`a puzzle opened once is played to its end offline after a reload, and its points are stored (${bridge} bridge)`, async ({ page }) => {
+    const watch = watchErrors(page);
+    await seedRandom(page);
+    await firstVisit(page, { ...mode_store.snap, [save_key('p871')]: saveOf(range(3, 56)), puz_solving_p871: '96' }, bridge);
+    await openTile(page);
+    await expect.poll(() => cached(page, folder('p871'))).toBe(true);
+    await page.locator('#puzz_page .home').click();
 
-  await goOffline(page);
-  await reloadIntoMenu(page);
-  await expect(page.locator('#pz_p871 .val')).toHaveText('96%');
-  expect(await brokenPictures(page)).toEqual([]);
-  await openTile(page);
-  expect(await brokenPictures(page)).toEqual([]);
-  await placeNext(page, 2);
-  await expect(page.locator('#lvl_end_modal')).toBeVisible();
-  await expect(page.locator('#puzzle_div > img.full')).toHaveJSProperty('complete', true);
-  expect(await page.locator('#puzzle_div > img.full').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  const store = await storeOf(page);
-  expect(store.points).toBe('80');
-  expect(store.puz_solved_p871).toBe('1');
-  expect(store[save_key('p871')]).toBeUndefined();
-  await page.locator('#to_menu_from_end').click(); // the menu looks for a new version, in vain
-  await expect(page.locator('#home')).toBeVisible();
-  expect(watch.errors).toEqual([]);
-});
+    await goOffline(page);
+    await reloadIntoMenu(page);
+    await expect(page.locator('#pz_p871 .val')).toHaveText('96%');
+    expect(await brokenPictures(page)).toEqual([]);
+    await openTile(page);
+    expect(await brokenPictures(page)).toEqual([]);
+    await placeNext(page, 2);
+    await expect(page.locator('#lvl_end_modal')).toBeVisible();
+    await expect(page.locator('#puzzle_div > img.full')).toHaveJSProperty('complete', true);
+    expect(await page.locator('#puzzle_div > img.full').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const store = await storeOf(page);
+    expect(store.points).toBe('80');
+    expect(store.puz_solved_p871).toBe('1');
+    expect(store[save_key('p871')]).toBeUndefined();
+    await page.locator('#to_menu_from_end').click(); // the menu looks for a new version, in vain
+    await expect(page.locator('#home')).toBeVisible();
+    expect(watch.errors).toEqual([]);
+  });
+}
 
 test('offline, a puzzle never opened shows the notice instead of a board', async ({ page }) => {
   await firstVisit(page, {});

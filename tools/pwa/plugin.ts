@@ -18,6 +18,7 @@ export function webApp(): PluginOption {
     filename: 'sw.ts',
     injectRegister: false, // the game registers it (src/shell/web_app.ts)
     manifest: {
+      id: './',
       name: 'Glimmerboard',
       short_name: 'Glimmerboard',
       description: 'A calm landscape jigsaw puzzle game: 56 tabbed pieces, 19 pictures, and more from the store.',
