@@ -1,88 +1,48 @@
-// Into a puzzle and back: opening it from a menu tile (resume or a fresh board), the way back
-// to the menu, the help picture and the tray arrows. Owns the key show_setting.
-import { time_clk } from '../shell/config';
-import { hasVal, setVal } from '../shell/storage';
-import { $, fadeIn, fadeOut, hide, show } from '../shell/screen';
-import { onTap } from '../shell/tap';
-import { offlinePuzzleError } from '../shell/notices';
-import { keepForOffline, webAppAtMenu, whenKept } from '../shell/web_app';
-import { isPuzzleId, type PuzzleId } from '../shell/types';
-import { playAudio } from '../audio/music';
-import { showInterstitial } from '../ads/ads_control';
-import { forgetNew } from '../menu/pages';
-import { builtInFolder, setCurPuzzle } from './state';
-import { clearBoard, showPuzzle } from './board';
-import { destroy, initTray, scrollTray } from './tray';
-import { auto_save_load, initHelpBtn, showLoader } from './resume';
-import { showSetting } from './modes';
-import { preloadPieces, releasePieces } from './preload';
+// A puzzle's progress in the store: the placement save, the percentage of a puzzle being solved
+// and the solved flag. Owns the keys <game_id>save_puz_<id>, puz_solving_<id> and puz_solved_<id>;
+// the menu reads them through here.
+import { game_id } from '../shell/config';
+import { getVal, hasVal, removeVal, setVal } from '../shell/storage';
+import type { PuzzleId } from '../shell/types';
 
-export function initPlayHandlers(): void {
-  initTray();
-  onTap('.puzz_click.opened', (tile) => {
-    const id = tile.getAttribute('rel');
-    if (!isPuzzleId(id)) return;
-    const extra = tile.classList.contains('extra_puzz_click');
-    if (extra) forgetNew(tile);
-    // a downloaded puzzle lies in the data directory; a built-in one may not be kept offline
-    if (extra) openPuzzle(id, extra);
-    else whenKept(builtInFolder(id), () => openPuzzle(id, extra), offlinePuzzleError);
-  });
-  onTap('#puzz_page .home', () => {
-    playAudio('tap');
-    showInterstitial();
-    backToMenu();
-  });
-  onTap('#to_menu_from_end', () => {
-    playAudio('tap');
-    showInterstitial();
-    hide($('lvl_end_modal'));
-    backToMenu();
-  });
-  onTap('#open_full_puzz_img_wrap', () => {
-    playAudio('tap');
-    fadeIn($('help_modal'));
-  });
-  onTap('#help_modal .modal_center', () => {
-    playAudio('tap');
-    fadeOut($('help_modal'));
-  });
-  onTap('#next', () => {
-    playAudio('tap');
-    scrollTray(true);
-  });
-  onTap('#prev', () => {
-    playAudio('tap');
-    scrollTray(false);
-  });
+const saveKey = (id: PuzzleId): string => `${game_id}save_puz_${id}`;
+const solvingKey = (id: PuzzleId): string => `puz_solving_${id}`;
+const solvedKey = (id: PuzzleId): string => `puz_solved_${id}`;
+
+/** The slot numbers of the puzzle's save, in its order; empty without one. */
+export function readSave(id: PuzzleId): number[] {
+  const text = getVal(saveKey(id));
+  if (!text) return [];
+  return text.split(',').map((slot) => (/^dr_a\d+$/.test(slot) ? Number(slot.slice(4)) : 0)).filter((n) => n > 0);
 }
 
-/** A tap on a playable tile: resume the saved placement, or build a fresh board after `time_clk`. */
-export function openPuzzle(id: PuzzleId, extra: boolean): void {
-  setCurPuzzle(id, extra);
-  const preloaded = preloadPieces(); // decoding runs while the loading screen shows
-  // kept once loaded, so that a page the service worker controls fetches nothing twice
-  if (!extra) void preloaded.then(() => keepForOffline(builtInFolder(id)));
-  if (auto_save_load()) return;
-  showLoader();
-  // set before the build, which has the thread to itself; nothing shows it before the board
-  initHelpBtn();
-  // the loading screen is drawn before the build takes the thread
-  setTimeout(() => {
-    performance.mark('board-build-start'); // the benchmark times the build from here
-    playAudio('tap');
-    showPuzzle();
-    if (hasVal('show_setting')) return;
-    setVal('show_setting', 1);
-    showSetting();
-  }, time_clk);
+export function hasSave(id: PuzzleId): boolean {
+  return hasVal(saveKey(id));
 }
 
-function backToMenu(): void {
-  destroy();
-  hide($('puzz_page'));
-  show($('home'));
-  clearBoard();
-  releasePieces();
-  webAppAtMenu();
+/** Stores the placed slots by their ids, in placement order. */
+export function writeSave(id: PuzzleId, slot_ids: string[]): void {
+  setVal(saveKey(id), slot_ids.join(','));
+}
+
+export function isSolved(id: PuzzleId): boolean {
+  return hasVal(solvedKey(id));
+}
+
+/** The stored percentage of a puzzle being solved, as stored; null when it has none. */
+export function solvingText(id: PuzzleId): string | null {
+  return getVal(solvingKey(id));
+}
+
+export function setSolving(id: PuzzleId, percent: number): void {
+  setVal(solvingKey(id), percent);
+}
+
+/** The last piece is in: the save and the percentage go; answers whether this is the first solve. */
+export function finishPuzzle(id: PuzzleId): boolean {
+  removeVal(saveKey(id));
+  removeVal(solvingKey(id));
+  const first_time = !isSolved(id);
+  if (first_time) setVal(solvedKey(id), 1);
+  return first_time;
 }

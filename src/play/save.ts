@@ -1,57 +1,39 @@
-// The placement save, the progress percentage and completion. Owns the keys
-// <game_id>save_puz_<id>, puz_solving_<id> and puz_solved_<id>.
-import { game_id, lvl_end_points } from '../shell/config';
-import { getVal, hasVal, removeVal, setVal } from '../shell/storage';
+// After each placement: the save, the percentage on the tile and, with the last piece, the win.
+import { lvl_end_points } from '../shell/config';
 import { $, fadeIn } from '../shell/screen';
 import { debugLog } from '../shell/debug';
-import { changePoints } from '../economy/points';
+import { changePoints, showLevelEndPoints } from '../economy/points';
 import { cur_puz_cnt } from './geometry';
 import { progressPercent } from './rules';
-import { cur_puz, showBoardPictures } from './state';
-
-const saveKey = (id: string): string => `${game_id}save_puz_${id}`;
-
-/** The slot numbers of the current puzzle's save, in its order; empty without one. */
-export function readSave(): number[] {
-  const text = getVal(saveKey(cur_puz));
-  if (!text) return [];
-  return text.split(',').map((id) => (/^dr_a\d+$/.test(id) ? Number(id.slice(4)) : 0)).filter((n) => n > 0);
-}
-
-export function hasSave(): boolean {
-  return hasVal(saveKey(cur_puz));
-}
+import { showBoardPictures, type Puzzle } from './pictures';
+import { finishPuzzle, isSolved, setSolving, writeSave } from './progress';
 
 /** Writes the placed slots and, for a puzzle never solved, the percentage on its tile and in the store. */
-export function auto_save(): number {
+function auto_save(p: Puzzle): number {
   const placed = Array.from(document.querySelectorAll('#puzzle_div .puzzle-elem.show'), (slot) => slot.id);
   if (placed.length === 0) return 0;
-  setVal(saveKey(cur_puz), placed.join(','));
-  if (hasVal(`puz_solved_${cur_puz}`)) return placed.length;
+  writeSave(p.id, placed);
+  if (isSolved(p.id)) return placed.length;
   const percent = progressPercent(placed.length);
-  const tile = document.getElementById(`pz_${cur_puz}`);
+  const tile = document.getElementById(`pz_${p.id}`);
   tile?.classList.add('progress');
   const val = tile?.querySelector('.val');
   if (val) val.textContent = `${percent}%`;
-  setVal(`puz_solving_${cur_puz}`, percent);
+  setSolving(p.id, percent);
   return placed.length;
 }
 
-export function checkWin(): void {
-  if (auto_save() < cur_puz_cnt) return;
-  $('lvl_end_point_value').textContent = `+${lvl_end_points}`;
+export function checkWin(p: Puzzle): void {
+  if (auto_save(p) < cur_puz_cnt) return;
+  showLevelEndPoints(lvl_end_points);
   fadeIn($('lvl_end_modal'));
   changePoints(lvl_end_points);
-  removeVal(saveKey(cur_puz));
-  removeVal(`puz_solving_${cur_puz}`);
-  const tile = document.getElementById(`pz_${cur_puz}`);
+  const tile = document.getElementById(`pz_${p.id}`);
   tile?.classList.remove('progress');
   tile?.classList.add('open');
   const board = $('puzzle_div');
   board.classList.add('full');
   board.classList.remove('start');
-  showBoardPictures();
-  const first_time = !hasVal(`puz_solved_${cur_puz}`);
-  debugLog(String(first_time));
-  if (first_time) setVal(`puz_solved_${cur_puz}`, 1);
+  showBoardPictures(p);
+  debugLog(String(finishPuzzle(p.id))); // "true" on the first solve
 }

@@ -28,7 +28,7 @@ export function setDefaultAvailableConfig(): string[] {
 }
 
 /** The first-run block, in its order; the marker goes last so an interrupted run repeats it. */
-export function firstRunDefaults(): [string, string][] {
+function firstRunDefaults(): [string, string][] {
   return [
     ['extra_puzzles', '[]'],
     ['is_melody', '1'],

@@ -1,13 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enterMenu, openGame, storeOf } from './helpers';
+import { enterMenu, openGame, returningStore, storeOf } from './helpers';
 
-const today = '{"year":2026,"month":2,"date":1}'; // the daily reward already taken today
+const now = '2026-03-01T10:00:00';
 const displays = ['#home', '#updates_gallery', '#cart_modal'].map((s) => `${s} .points_value`);
 
 async function openMenu(page: Page, store: Record<string, string>): Promise<void> {
   await openGame(page, {
-    now: '2026-03-01T10:00:00',
-    store: { is_opened: 'opened', last_version: '1', cur_slide: '0', last_date: today, day_with_game: '1', ...store },
+    now,
+    store: returningStore(store, now),
   });
   await enterMenu(page);
   await page.clock.runFor(600);
@@ -95,7 +95,6 @@ test.describe('the reward offer', () => {
     await page.locator('#watch_adv').click();
     await page.clock.runFor(300);
     await expect(offer(page)).toBeVisible();
-    expect(await page.evaluate(() => window.deviceControl!.ads.shown())).toEqual([]);
     await page.locator('#lvl_adv_modal .modal_cancel').click();
     await page.clock.runFor(200);
     await expect(offer(page)).toBeHidden();

@@ -1,7 +1,8 @@
 // The reward credit arrives from the ad networks, which are not wired to it yet: the test calls
 // the credit itself, reached through Vite's dev server (the built game keeps its modules private).
+// Once the ads give rewards, a player's journey watching one replaces these tests.
 import { expect, test, type Page } from '@playwright/test';
-import { started, useDevServer } from './helpers';
+import { openGame, returningStore, useDevServer } from './helpers';
 
 const base = useDevServer(4310);
 
@@ -14,17 +15,8 @@ declare global {
 }
 
 async function openMenu(page: Page): Promise<void> {
-  await page.clock.install({ time: new Date('2026-03-01T09:59:59') });
-  await page.clock.pauseAt(new Date('2026-03-01T10:00:00'));
-  await page.addInitScript(() => {
-    localStorage.clear();
-    for (const [k, v] of Object.entries({
-      is_opened: 'opened', last_version: '1', cur_slide: '0', points: '0',
-      last_date: '{"year":2026,"month":2,"date":1}', day_with_game: '1',
-    })) localStorage.setItem(k, v);
-  });
-  await page.goto(`${base()}?bridge=web`);
-  await started(page);
+  const now = '2026-03-01T10:00:00';
+  await openGame(page, { base: base(), now, store: returningStore({}, now) });
   await page.clock.runFor(2600);
   await page.evaluate('import("/src/economy/points.ts").then((m) => { window.economy = m; })');
   await page.evaluate(() => {

@@ -6,8 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, expect, test, type Page } from '@playwright/test';
-import { enterMenu, openGame, started, storeOf, watchErrors } from './helpers';
-import { baseStore, mode_store, openTile, placeNext, range, save_key, saveOf, seedRandom } from './play_helpers';
+import { enterMenu, openGame, returningStore, started, storeOf, watchErrors } from './helpers';
+import { mode_store, openTile, placeNext, range, save_key, saveOf, seedRandom } from './play_helpers';
 import { serveBuild, type StaticHost } from './web_app_server';
 
 test.use({ serviceWorkers: 'allow' });
@@ -35,7 +35,7 @@ function cached(page: Page, urls: string[]): Promise<boolean> {
 
 /** First visit: the game starts, its worker installs and takes the page, the menu shows. */
 async function firstVisit(page: Page, store: Record<string, string>, bridge: 'web' | 'none' = 'web'): Promise<void> {
-  await openGame(page, { origin: host.origin, bridge, store: { ...baseStore(), show_setting: '1', ...store } });
+  await openGame(page, { base: `${host.origin}/`, bridge, store: returningStore({ show_setting: '1', ...store }) });
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await enterMenu(page);
 }

@@ -1,4 +1,5 @@
-// Stand-ins for the two ad networks, driven by deviceControl.ads.
+// Stand-ins for the two ad networks: neither ever has an ad to show, and deviceControl.ads
+// does not reach them yet.
 import type { AdMob, AdObject, UnityAds } from '../types';
 
 function emptyAd(): AdObject {

@@ -9,10 +9,10 @@ export type MediaOp = {
   value?: number;
 };
 
-export type AdNetwork = 'admob' | 'unity';
-export type AdKind = 'interstitial' | 'rewarded';
+type AdNetwork = 'admob' | 'unity';
+type AdKind = 'interstitial' | 'rewarded';
 
-export interface DeviceControl {
+interface DeviceControl {
   lifecycle(name: LifecycleEvent): void;
   phoneCall(state: CallState): void;
   media(): MediaOp[];
