@@ -146,7 +146,6 @@ test('offline, a puzzle never opened shows the notice instead of a board', async
 test('a song played once plays offline, its byte ranges answered from the cache', async ({ page }) => {
   const watch = watchErrors(page);
   await firstVisit(page, { is_melody: '1' });
-  await page.locator('body').click({ position: { x: 5, y: 5 } }); // a gesture lets the music start
   await expect.poll(() => cached(page, ['mp3/1.mp3'])).toBe(true);
 
   await goOffline(page);
@@ -157,10 +156,10 @@ test('a song played once plays offline, its byte ranges answered from the cache'
   });
   expect(part).toMatchObject({ status: 206, bytes: 100 });
   expect(part.range).toMatch(/^bytes 100-199\/\d+$/);
-  await page.locator('body').click({ position: { x: 5, y: 5 } });
+  await page.keyboard.press('Shift'); // a gesture lets the music start
   await expect.poll(() => page.evaluate(() => {
     const song = [...document.querySelectorAll('audio')].find((a) => a.currentSrc.endsWith('/mp3/1.mp3'));
-    return song ? song.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && !song.error : false;
+    return Boolean(song && !song.paused && !song.error && song.currentTime > 0);
   })).toBe(true);
   expect(watch.errors).toEqual([]);
 });
