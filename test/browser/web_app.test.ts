@@ -1,6 +1,6 @@
 // The built game as an installed web app: its manifest and icons, play without a network once
-// a puzzle has been opened, the notice for a puzzle never opened, and a new version that waits
-// for the menu. Each test has a host of its own, so a service worker never outlives its test.
+// a puzzle has been opened, the notice for a puzzle never opened, songs offline, and a new
+// version that waits for the menu. Each test has a host of its own on a port of its own.
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
