@@ -3,7 +3,6 @@
 // puzzle the player opens for offline play. Nothing here touches the key-value store.
 import { Workbox } from 'workbox-window';
 import { is_web_app } from './config';
-import { $ } from './screen';
 
 let app: Workbox | null = null; // the service worker's registration, in the built game only
 let registration: ServiceWorkerRegistration | undefined; // once registered
@@ -74,9 +73,11 @@ function takeOver(): void {
   app?.messageSkipWaiting();
 }
 
-/** The new version loads before the first menu entry, or on the menu with nothing above it. */
+/**
+ * The new version loads before the first menu entry, or on the menu with nothing over it: no
+ * notice, panel, loading screen or ad covers the middle of the menu.
+ */
 function reloadOnMenu(): void {
-  const on_menu = !$('home').hidden && $('loader').hidden && $('updates_gallery').hidden && $('percent_loader').hidden &&
-    !document.querySelector('.modal:not([hidden])');
+  const on_menu = document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('#home');
   if (!menu_entered || on_menu) location.reload();
 }
