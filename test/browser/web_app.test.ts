@@ -164,38 +164,50 @@ test('a song played once plays offline, its byte ranges answered from the cache'
   expect(watch.errors).toEqual([]);
 });
 
-test('a new version waits through a board and takes over at the next menu entry, progress kept', async ({ page }) => {
-  await seedRandom(page);
-  await firstVisit(page, { ...mode_store.snap, is_melody: '1' });
-  await openTile(page);
-  await placeNext(page, 1);
-  await expect.poll(() => cached(page, [...folder('p871'), 'mp3/1.mp3'])).toBe(true);
-  const before = await storeOf(page);
-  const kept = () => page.evaluate(async () => (await caches.keys()).filter((name) => name.includes('@')).sort());
-  const kept_before = await kept();
+const waiting = (page: Page) => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting));
+const keptCaches = (page: Page) => page.evaluate(async () => (await caches.keys()).filter((name) => name.includes('@')).sort());
 
-  // the host now has the next build: a changed page and a changed piece of p871, and a worker
-  // that lists both; song 1 is the same
+/**
+ * Puts the next build on the host: a page with a mark, a changed piece of p871, and a worker
+ * that lists both (p871 must be kept already); the songs stay the same.
+ */
+async function serveNextBuild(page: Page): Promise<{ revision: string; piece: Buffer }> {
   const get = async (path: string) => (await page.request.get(`${host.origin}${path}`)).body();
   const index = await get('/index.html');
   const next = Buffer.from(index.toString().replace('<head>', '<head><meta name="build" content="next">'));
   const md5 = (b: Buffer) => createHash('md5').update(b).digest('hex');
-  const p871 = kept_before.find((name) => name.startsWith('puzzle-p871@'))!;
+  const p871 = (await keptCaches(page)).find((name) => name.startsWith('puzzle-p871@'))!;
   const revision = p871.slice(p871.indexOf('@') + 1, p871.indexOf(' '));
   const worker = (await get('/sw.js')).toString().replace(md5(index), md5(next)).replace(revision, 'f'.repeat(revision.length));
   const piece = await get('/img/puzzles/p871/56/a2.png');
   host.replaced.set('/index.html', next);
   host.replaced.set('/sw.js', Buffer.from(worker));
   host.replaced.set('/img/puzzles/p871/56/a1.png', piece);
+  return { revision, piece };
+}
+
+/** Into p871 and one piece placed; its folder (and song 1, when the music plays) kept. */
+async function playOnce(page: Page, kept: string[]): Promise<void> {
+  await openTile(page);
+  await placeNext(page, 1);
+  await expect.poll(() => cached(page, [...folder('p871'), ...kept])).toBe(true);
+}
+
+test('a new version waits through a board and takes over at the next menu entry, progress kept', async ({ page }) => {
+  await seedRandom(page);
+  await firstVisit(page, { ...mode_store.snap, is_melody: '1' });
+  await playOnce(page, ['mp3/1.mp3']);
+  const before = await storeOf(page);
+  const kept_before = await keptCaches(page);
+  const { revision, piece } = await serveNextBuild(page);
   const asked_before = host.requests.length;
 
-  const waiting = () => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting));
   await page.locator('#puzz_page .home').click(); // looks for the new version; it installs and waits
-  await expect.poll(waiting).toBe(true);
+  await expect.poll(() => waiting(page)).toBe(true);
   await openTile(page);
   await placeNext(page, 1);
   await expect(page.locator('#puzz_page')).toBeVisible();
-  expect(await waiting()).toBe(true);
+  expect(await waiting(page)).toBe(true);
   await expect(page.locator('meta[name="build"]')).toHaveCount(0);
   const progress = await storeOf(page);
 
@@ -203,14 +215,42 @@ test('a new version waits through a board and takes over at the next menu entry,
   await expect(page.locator('meta[name="build"]')).toHaveCount(1);
   await started(page);
   await enterMenu(page);
-  expect(await waiting()).toBe(false);
+  expect(await waiting(page)).toBe(false);
   expect(await storeOf(page)).toEqual(progress);
   expect(progress[save_key('p871')].split(',')).toHaveLength(before[save_key('p871')].split(',').length + 1);
   await expect(page.locator('#pz_p871 .val')).toHaveText('3%');
 
   // the changed folder was fetched again under its new revision; the unchanged song was kept
-  expect(await kept()).toEqual(kept_before.map((name) => name.replace(revision, 'f'.repeat(revision.length))).sort());
+  expect(await keptCaches(page)).toEqual(kept_before.map((name) => name.replace(revision, 'f'.repeat(revision.length))).sort());
   const kept_piece = await page.evaluate(async () => (await (await caches.match(new URL('img/puzzles/p871/56/a1.png', document.baseURI).href))!.arrayBuffer()).byteLength);
   expect(kept_piece).toBe(piece.length);
   expect(host.requests.slice(asked_before)).not.toContain('/mp3/1.mp3');
+});
+
+test('an ad over the menu holds the new version back until the next menu entry', async ({ page }) => {
+  await seedRandom(page);
+  await firstVisit(page, mode_store.snap);
+  await playOnce(page, []);
+  await serveNextBuild(page);
+  await page.locator('#puzz_page .home').click();
+  await expect.poll(() => waiting(page)).toBe(true);
+  await openTile(page);
+  await page.clock.runFor(41_000); // past the interstitials' first cool-down
+
+  // the game hears of the new worker first: it would reload before this listener answers
+  await page.evaluate(() => {
+    const changed = new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
+    Object.assign(window, { changed });
+  });
+  await page.locator('#puzz_page .home').click(); // an interstitial covers the menu as it takes over
+  await expect(page.locator('#house_ad')).toBeVisible();
+  await page.evaluate(() => (window as unknown as { changed: Promise<void> }).changed);
+  expect(await waiting(page)).toBe(false);
+  await expect(page.locator('#house_ad')).toBeVisible();
+  await expect(page.locator('meta[name="build"]')).toHaveCount(0);
+
+  await page.evaluate(() => window.deviceControl!.ads.dismiss());
+  await openTile(page);
+  await page.locator('#puzz_page .home').click();
+  await expect(page.locator('meta[name="build"]')).toHaveCount(1);
 });
