@@ -13,10 +13,6 @@ let checking = false; // a tapped puzzle's pictures are being looked up in the c
 export function initWebApp(): void {
   if (!is_web_app || !('serviceWorker' in navigator)) return;
   app = new Workbox(new URL('sw.js', document.baseURI).href, { scope: './' });
-  // before the first menu entry only the loading screen or the splash is on show
-  app.addEventListener('waiting', () => {
-    if (!menu_entered) takeOver();
-  });
   let controlled = Boolean(navigator.serviceWorker.controller); // the first install's claim is no update
   navigator.serviceWorker.addEventListener('controllerchange', () => {
     if (controlled) {
@@ -29,7 +25,12 @@ export function initWebApp(): void {
     controlled = true;
   });
   // no service worker (a private window, a refused registration): the game plays online only
-  app.register().then((reg) => (registration = reg), () => {});
+  app.register().then((reg) => {
+    registration = reg;
+    if (!reg) return;
+    takeOverEarly();
+    reg.addEventListener('updatefound', () => reg.installing?.addEventListener('statechange', takeOverEarly));
+  }, () => {});
 }
 
 /** Every menu entry: a waiting version takes over now; later ones also look for a new one. */
@@ -67,6 +68,11 @@ export function whenKept(urls: string[], open: () => void, missing: () => void):
     .catch(() => false)
     .then((reachable) => (reachable ? open() : missing()))
     .finally(() => (checking = false));
+}
+
+/** A version found before the first menu entry takes over at once: only the loading screen or the splash shows. */
+function takeOverEarly(): void {
+  if (!menu_entered && registration?.waiting) takeOver();
 }
 
 function takeOver(): void {

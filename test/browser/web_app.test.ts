@@ -227,6 +227,20 @@ test('a new version waits through a board and takes over at the next menu entry,
   expect(host.requests.slice(asked_before)).not.toContain('/mp3/1.mp3');
 });
 
+test('a new version found at start-up takes over before the menu shows, progress kept', async ({ page }) => {
+  await seedRandom(page);
+  await firstVisit(page, mode_store.snap);
+  await playOnce(page, []);
+  const progress = await storeOf(page);
+  await serveNextBuild(page);
+  await page.reload(); // the page comes from the cache; its worker finds the next one
+  await expect(page.locator('meta[name="build"]')).toHaveCount(1);
+  await started(page);
+  await enterMenu(page);
+  expect(await storeOf(page)).toEqual(progress);
+  expect(await waiting(page)).toBe(false);
+});
+
 test('an ad over the menu holds the new version back until the next menu entry', async ({ page }) => {
   await seedRandom(page);
   await firstVisit(page, mode_store.snap);
