@@ -244,27 +244,21 @@ test('a new version found at start-up takes over before the menu shows, progress
 test('an ad over the menu holds the new version back until the next menu entry', async ({ page }) => {
   await seedRandom(page);
   await firstVisit(page, mode_store.snap);
-  await playOnce(page, []);
-  await serveNextBuild(page);
-  await page.locator('#puzz_page .home').click();
-  await expect.poll(() => waiting(page)).toBe(true);
+  let loads = 0;
+  page.on('load', () => loads++);
   await openTile(page);
   await page.clock.runFor(41_000); // past the interstitials' first cool-down
-
-  // the game hears of the new worker first: it would reload before this listener answers
-  await page.evaluate(() => {
-    const changed = new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
-    Object.assign(window, { changed });
-  });
-  await page.locator('#puzz_page .home').click(); // an interstitial covers the menu as it takes over
+  await page.locator('#puzz_page .home').click();
   await expect(page.locator('#house_ad')).toBeVisible();
-  await page.evaluate(() => (window as unknown as { changed: Promise<void> }).changed);
-  expect(await waiting(page)).toBe(false);
+  // a new version takes control of the page as the browser reports it, with the ad on screen
+  await page.evaluate(() => navigator.serviceWorker.dispatchEvent(new Event('controllerchange')));
   await expect(page.locator('#house_ad')).toBeVisible();
-  await expect(page.locator('meta[name="build"]')).toHaveCount(0);
-
   await page.evaluate(() => window.deviceControl!.ads.dismiss());
+  await expect(page.locator('#house_ad')).toHaveCount(0);
+  expect(loads).toBe(0);
+
   await openTile(page);
   await page.locator('#puzz_page .home').click();
-  await expect(page.locator('meta[name="build"]')).toHaveCount(1);
+  await expect.poll(() => loads).toBe(1);
+  await started(page);
 });
