@@ -50,9 +50,10 @@ function seed() {
   };
 }
 
-async function launch(extra_args = []) {
+async function launch(extra_args = [], service_workers = 'block') {
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...args, ...extra_args] });
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, deviceScaleFactor: 1 });
+  // the page's own figures: no service worker installing the offline copy beside it
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, deviceScaleFactor: 1, serviceWorkers: service_workers });
   await context.addInitScript(seed);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

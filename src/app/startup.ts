@@ -12,6 +12,7 @@ import { initModals } from '../shell/modal';
 import { $, hide, show } from '../shell/screen';
 import { loadArtWhenIdle } from '../shell/art';
 import { is_device } from '../shell/device';
+import { webAppAtMenu } from '../shell/web_app';
 import { initAd, onOffline, onOnline } from '../ads/ads_control';
 import { checkOrientation, landscapeHeld } from '../shell/rotate';
 import { initTheme, initSettingsHandlers } from '../audio/settings';
@@ -126,6 +127,7 @@ function menuEntry(): void {
   setTimeout(restoreMenuPage, 0);
   checkDailyReward();
   loadArtWhenIdle();
+  webAppAtMenu();
 }
 
 function resize(): void {

@@ -8,11 +8,13 @@ import { $, fadeIn, fadeOut, hide, show } from '../shell/screen';
 import { whenIdle } from '../shell/art';
 import { onTap } from '../shell/tap';
 import { hideModals } from '../shell/modal';
+import { offlinePuzzleError } from '../shell/notices';
+import { keepForOffline, webAppAtMenu, whenKept } from '../shell/web_app';
 import type { PuzzleId, Sbg } from '../shell/types';
 import { playAudio, playMusic } from '../audio/music';
 import { showInterstitial } from '../ads/ads_control';
 import { revert, show_puzzle_list } from './state';
-import { boardFiles, puzzleFile, type Puzzle } from './pictures';
+import { boardFiles, boardPictures, puzzleFile, type Puzzle } from './pictures';
 import { clearBoard, dealOrder, prepareBoard, showHintView, showPuzzle } from './board';
 import { cur_puz_hide } from './board_style';
 import { absoluteSett, destroy, initTray, nextShow, placeSaved, scrollTray } from './tray';
@@ -27,6 +29,7 @@ type Deal = { p: Puzzle; order: number[]; loading: Loading };
 
 let opened: Puzzle | null = null; // the puzzle on screen, from its tile tap to the way back
 let deal: Deal | null = null; // the board being opened, from the press on its tile to its build
+let kept: Puzzle | null = null; // the opening whose pictures were handed to the offline copy
 let show_token = 0; // the build whose screen may still be shown
 let screen_hooks = { onEnter: () => {}, onLeave: () => {} }; // the menu's, as the puzzle screen comes and goes
 
@@ -69,11 +72,17 @@ export function pressPuzzle(id: PuzzleId, extra: boolean): void {
 /** A tap on a playable tile: resume the saved placement, or build a fresh board after `time_clk`. */
 export function openPuzzle(id: PuzzleId, extra: boolean): void {
   const p: Puzzle = deal && deal.p.id === id && deal.p.extra === extra ? deal.p : { id, extra };
+  // a downloaded puzzle lies in the data directory; a built-in one may be missing offline
+  if (extra) startPuzzle(p);
+  else whenKept(boardPictures(p), () => startPuzzle(p), offlinePuzzleError);
+}
+
+function startPuzzle(p: Puzzle): void {
   if (deal?.p !== p) deal = dealFor(p);
   opened = p;
   screen_hooks.onEnter();
-  history.pushState({ puzzle: id }, '');
-  enterBoard(p, hasSave(id));
+  history.pushState({ puzzle: p.id }, '');
+  enterBoard(p, hasSave(p.id));
 }
 
 // A new tray order and the first pictures of its board: the hint picture on show, the window's
@@ -131,7 +140,11 @@ function buildBoard(d: Deal, placed: number[], resume: boolean): void {
     requestAnimationFrame(() => requestAnimationFrame(() => whenIdle(() => {
       if (token !== show_token) return;
       void preloadRest(loading, order, boardFiles()).then(() => {
-        if (token === show_token) showHelpPicture(p);
+        if (token !== show_token) return;
+        showHelpPicture(p);
+        // kept once loaded, so that a page the service worker controls fetches nothing twice
+        if (!p.extra && kept !== p) keepForOffline(boardPictures(p));
+        kept = p;
       });
     }, rest_wait_ms)));
   });
@@ -195,4 +208,5 @@ function backToMenu(): void {
   show($('home'));
   clearBoard();
   releasePieces();
+  webAppAtMenu();
 }
