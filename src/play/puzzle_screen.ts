@@ -135,16 +135,16 @@ function buildBoard(d: Deal, placed: number[], resume: boolean): void {
     performance.mark('board-build-end');
     performance.clearMarks('board-build-start');
     performance.clearMarks('board-build-end');
+    // the offline copy is made by the service worker, off this thread, once the pictures on show
+    // are in; the rest then comes from it
+    if (!p.extra && kept !== p) keepForOffline(boardPictures(p));
+    kept = p;
     // the rest waits until the board has been drawn and the browser is idle: its responses
     // would hold up the board's first frames
     requestAnimationFrame(() => requestAnimationFrame(() => whenIdle(() => {
       if (token !== show_token) return;
       void preloadRest(loading, order, boardFiles()).then(() => {
-        if (token !== show_token) return;
-        showHelpPicture(p);
-        // kept once loaded, so that a page the service worker controls fetches nothing twice
-        if (!p.extra && kept !== p) keepForOffline(boardPictures(p));
-        kept = p;
+        if (token === show_token) showHelpPicture(p);
       });
     }, rest_wait_ms)));
   });
