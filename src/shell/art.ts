@@ -8,7 +8,7 @@ let pending = true; // some picture has no source yet
 
 /** Gives the shown pictures in `root` (and `root` itself) their sources; hidden ones wait. */
 export function loadArt(root: HTMLElement): void {
-  if (!pending) return;
+  if (!pending || root.closest('[hidden]')) return; // shown inside a layer still hidden
   if (root instanceof HTMLImageElement) take(root);
   for (const img of root.querySelectorAll<HTMLImageElement>('img[data-art]')) {
     if (!img.closest('[hidden]')) take(img);
