@@ -11,3 +11,12 @@ export function serverError(): void {
   hide($('loader'));
   show($('serever_error_modal'));
 }
+
+let no_save_shown = false; // the notice is given once a run; the game plays on from memory
+
+/** The store refused a write. */
+export function saveError(): void {
+  if (no_save_shown) return;
+  no_save_shown = true;
+  show($('no_save_modal'));
+}

@@ -2,7 +2,9 @@
 // fixed order. Owns the loading screen, the splash, the two notices and the layout scale.
 import { platform } from '../platform';
 import { time_sp, time_spclk } from './config';
-import { clearStore, versionMatches, writeFirstRunDefaults } from './storage';
+import { clearStore, onWriteFailure, versionMatches, writeFirstRunDefaults } from './storage';
+import { claimGame } from './live_game';
+import { saveError } from './notices';
 import { layoutScale } from './metrics';
 import { setStyle } from './style';
 import { getClickEvetType, onTap } from './tap';
@@ -29,11 +31,13 @@ export let is_run = false; // the menu entry has happened
 let handlers_registered = false; // tap handlers and window events survive a refresh
 
 export function onLoad(): void {
-  if (is_device) platform.onReady(onDeviceReady);
-  else onDeviceReady();
+  const start = () => claimGame(onDeviceReady, resize);
+  if (is_device) platform.onReady(start);
+  else start();
 }
 
 export function onDeviceReady(): void {
+  onWriteFailure(saveError);
   writeFirstRunDefaults();
   if (!versionMatches()) return refresh();
   loadAvailableConfig();

@@ -7,6 +7,8 @@ import { createMedia, stopAll } from './media';
 import { createFiles, loadFiles } from './files';
 import { createAdMob, createUnity } from './ads';
 import { shareText, openLink } from './share';
+import { createJournal } from '../journal';
+import { createLiveGame } from '../live';
 
 export function createWebBridge(): Platform {
   window.deviceControl = control;
@@ -37,6 +39,8 @@ export function createWebBridge(): Platform {
     openLink,
     admob: createAdMob(),
     unity: createUnity(),
+    journal: createJournal(),
+    live: createLiveGame(),
   };
 }
 
