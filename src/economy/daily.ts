@@ -1,7 +1,7 @@
 // The daily reward: the notice's seven boxes and the check at the menu entry. Owns the keys
 // last_date and day_with_game; credits through the balance.
 import { daily_notice_delay, daily_points } from '../shell/config';
-import { getVal, setVal } from '../shell/storage';
+import { getVal } from '../shell/storage';
 import { parseJson, parseWhole } from '../shell/store_rules';
 import { $ } from '../shell/screen';
 import { openModal } from '../shell/modal';
@@ -23,9 +23,8 @@ export function checkDailyReward(): void {
   const last = parseJson(getVal('last_date'), isCalendarDay);
   const day = nextStreakDay(last, parseWhole(getVal('day_with_game')) ?? 0, today);
   if (day === null) return;
-  setVal('day_with_game', day);
-  setVal('last_date', JSON.stringify(today));
-  changePoints(daily_points[day - 1]);
+  // the day counts as rewarded only together with its points
+  changePoints(daily_points[day - 1], [['day_with_game', day], ['last_date', JSON.stringify(today)]]);
   const modal = $('daily_reward_modal');
   modal.setAttribute('day', String(day));
   setTimeout(() => openModal(modal), daily_notice_delay);

@@ -2,7 +2,8 @@
 // warning, the unlock of built-in puzzles for sale and the reward offer. Owns the key `points`.
 import './economy.css';
 import { body_adv_ready_class, points_error_ms, points_for_reward, puzz_price } from '../shell/config';
-import { readWhole, setVal } from '../shell/storage';
+import { getVal, setVal, setVals, type Change } from '../shell/storage';
+import { parsePoints, safeWhole } from '../shell/store_rules';
 import { $, fadeOut, hide, markFor } from '../shell/screen';
 import { openModal } from '../shell/modal';
 import { onTap } from '../shell/tap';
@@ -19,17 +20,22 @@ export let puzz_for_buy = 0; // position in puzzle_arr of the for-sale tile tapp
 let recount_cart: () => void = () => {}; // the cart's totals against the balance; the store plugs it in
 
 export function initPoints(): void {
-  points = readWhole('points');
+  const stored = getVal('points');
+  points = parsePoints(stored) ?? 0;
+  if (stored !== null && stored !== String(points)) setVal('points', points); // repaired: a safe whole number
   updatePoints();
   for (const label of document.querySelectorAll('#buy_lvl_modal .price_text, #buy_download_modal .price_text')) {
     label.textContent = `-${puzz_price}`;
   }
 }
 
-/** Every change of the balance: change it, store it, then refresh the displays. */
-export function changePoints(delta: number): void {
-  points += delta;
-  setVal('points', points);
+/**
+ * Every change of the balance: change it, store it, then refresh the displays. `with_points`
+ * are the values that must be stored together with the balance (a reward and what earned it).
+ */
+export function changePoints(delta: number, with_points: Change[] = []): void {
+  points = safeWhole(points + delta);
+  setVals([...with_points, ['points', points]]);
   updatePoints();
 }
 
@@ -82,8 +88,7 @@ function buyLevel(): void {
   playAudio('tap');
   if (points >= puzz_price) {
     available_config[puzz_for_buy + 1] = 'opened';
-    setVal('available_config', JSON.stringify(available_config));
-    changePoints(-puzz_price);
+    changePoints(-puzz_price, [['available_config', JSON.stringify(available_config)]]);
     init();
     menuPagesChanged();
   } else {

@@ -5,7 +5,8 @@ import { playAudio, playMusic } from '../audio/music';
 import { puzzleFile, revert, show_puzzle_list } from './state';
 import { showPuzzle } from './board';
 import { absoluteSett, nextShow, placeSaved } from './tray';
-import { hasSave, readSave } from './save';
+import { completePuzzle, hasSave, readSave } from './save';
+import { cur_puz_cnt } from './geometry';
 
 /** The loading screen covers the menu and the background from the tap until the board is up. */
 export function showLoader(): void {
@@ -29,6 +30,8 @@ export function auto_save_load(): boolean {
     for (const n of placed) placeSaved(n);
     nextShow();
     if (!revert && show_puzzle_list) absoluteSett();
+    // a save of every slot was left by a completion the store refused: it is completed now
+    if (document.querySelectorAll('#puzzle_div .puzzle-elem.show').length === cur_puz_cnt) completePuzzle();
   }, time_clk);
   return true;
 }

@@ -1,7 +1,7 @@
 // The placement save, the progress percentage and completion. Owns the keys
 // <game_id>save_puz_<id>, puz_solving_<id> and puz_solved_<id>.
 import { game_id, lvl_end_points } from '../shell/config';
-import { getVal, hasVal, removeVal, setVal } from '../shell/storage';
+import { getVal, hasVal, setVal, type Change } from '../shell/storage';
 import { $, fadeIn } from '../shell/screen';
 import { debugLog } from '../shell/debug';
 import { changePoints } from '../economy/points';
@@ -26,6 +26,7 @@ export function hasSave(): boolean {
 export function auto_save(): number {
   const placed = Array.from(document.querySelectorAll('#puzzle_div .puzzle-elem.show'), (slot) => slot.id);
   if (placed.length === 0) return 0;
+  if (placed.length === cur_puz_cnt) return placed.length; // the completion removes the save in the same step
   setVal(saveKey(cur_puz), placed.join(','));
   if (hasVal(`puz_solved_${cur_puz}`)) return placed.length;
   const percent = progressPercent(placed.length);
@@ -39,11 +40,22 @@ export function auto_save(): number {
 
 export function checkWin(): void {
   if (auto_save() < cur_puz_cnt) return;
+  completePuzzle();
+}
+
+/**
+ * The whole board is placed. The credit, the solved flag and the removal of the save are
+ * stored together: a save of all 56 slots left behind would open a board that can never end.
+ */
+export function completePuzzle(): void {
+  const first_time = !hasVal(`puz_solved_${cur_puz}`);
   $('lvl_end_point_value').textContent = `+${lvl_end_points}`;
   fadeIn($('lvl_end_modal'));
-  changePoints(lvl_end_points);
-  removeVal(saveKey(cur_puz));
-  removeVal(`puz_solving_${cur_puz}`);
+  changePoints(lvl_end_points, [
+    [saveKey(cur_puz), null],
+    [`puz_solving_${cur_puz}`, null],
+    ...(first_time ? [[`puz_solved_${cur_puz}`, 1] as Change] : []),
+  ]);
   const tile = document.getElementById(`pz_${cur_puz}`);
   tile?.classList.remove('progress');
   tile?.classList.add('open');
@@ -51,7 +63,5 @@ export function checkWin(): void {
   board.classList.add('full');
   board.classList.remove('start');
   showBoardPictures();
-  const first_time = !hasVal(`puz_solved_${cur_puz}`);
   debugLog(String(first_time));
-  if (first_time) setVal(`puz_solved_${cur_puz}`, 1);
 }

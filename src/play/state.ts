@@ -1,7 +1,7 @@
 // The puzzle on the board and the player's game mode and hint view, in memory. Owns the keys
 // revert, show_puzzle_list and sbg; the board marks of the hint view follow `sbg`.
 import type { PuzzleId, Sbg } from '../shell/types';
-import { setVal } from '../shell/storage';
+import { setVal, setVals } from '../shell/storage';
 import { platform } from '../platform';
 
 export let cur_puz: PuzzleId = 'p871'; // the puzzle last opened from a tile
@@ -67,8 +67,7 @@ export function setModeFlags(snap: boolean, list: boolean): void {
 /** The player's choice of game mode, stored at once, `show_puzzle_list` first. */
 export function chooseMode(snap: boolean, list: boolean): void {
   setModeFlags(snap, list);
-  setVal('show_puzzle_list', list);
-  setVal('revert', snap);
+  setVals([['show_puzzle_list', list], ['revert', snap]]);
 }
 
 /** The hint view: in memory, then (when `store`) the store, then the board's marks. */
