@@ -1,9 +1,11 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { contentSecurityPolicy } from './tools/csp.ts';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './', // relative asset paths: the build runs from any folder or inside a phone shell
   publicDir: 'assets',
+  plugins: [contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { outDir: 'dist', assetsInlineLimit: 0 },
-});
+}));
