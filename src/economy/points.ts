@@ -31,11 +31,12 @@ export function initPoints(): void {
 
 /**
  * Every change of the balance: change it, store it, then refresh the displays. `with_points`
- * are the values that must be stored together with the balance (a reward and what earned it).
+ * are stored in the same step: what earned a credit goes after it, what was paid for before
+ * the charge, so a write cut short never takes from the player.
  */
 export function changePoints(delta: number, with_points: Change[] = []): void {
   points = safeWhole(points + delta);
-  setVals([...with_points, ['points', points]]);
+  setVals(delta >= 0 ? [['points', points], ...with_points] : [...with_points, ['points', points]]);
   updatePoints();
 }
 

@@ -52,9 +52,9 @@ export function completePuzzle(): void {
   $('lvl_end_point_value').textContent = `+${lvl_end_points}`;
   fadeIn($('lvl_end_modal'));
   changePoints(lvl_end_points, [
+    ...(first_time ? [[`puz_solved_${cur_puz}`, 1] as Change] : []),
     [saveKey(cur_puz), null],
     [`puz_solving_${cur_puz}`, null],
-    ...(first_time ? [[`puz_solved_${cur_puz}`, 1] as Change] : []),
   ]);
   const tile = document.getElementById(`pz_${cur_puz}`);
   tile?.classList.remove('progress');

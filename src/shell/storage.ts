@@ -73,12 +73,18 @@ export function setVals(changes: Change[]): void {
   record();
 }
 
-// Removals first, since they only free space; on a refusal every key is put back as it was.
+// In the caller's order, which keeps every prefix harmless should the browser die halfway;
+// when the store is too full for that, once more with the removals first, since they free
+// room. A refused attempt puts every key back as it was.
 function writeAll(storage: Storage, group: [string, string | null][]): boolean {
-  const ordered = [...group.filter(([, t]) => t === null), ...group.filter(([, t]) => t !== null)];
-  const before = ordered.map(([key]): [string, string | null] => [key, storage.getItem(key)]);
+  const removals_first = [...group.filter(([, t]) => t === null), ...group.filter(([, t]) => t !== null)];
+  return tryWrite(storage, group) || tryWrite(storage, removals_first);
+}
+
+function tryWrite(storage: Storage, group: [string, string | null][]): boolean {
+  const before = group.map(([key]): [string, string | null] => [key, storage.getItem(key)]);
   try {
-    for (const [key, text] of ordered) {
+    for (const [key, text] of group) {
       if (text === null) storage.removeItem(key);
       else storage.setItem(key, text);
     }
