@@ -1,7 +1,7 @@
 // What every modal shares: the common close (cancel controls and the tap beside the box),
 // the tap flash, the side-arrow press, and the collapse of the settings column.
 import { arrow_press_ms, flash_ms } from './config';
-import { $, fadeIn, fadeOut, hide, markFor } from './screen';
+import { $, fadeIn, fadeOut, hide, isFadingOut, markFor } from './screen';
 import { tapSound } from './sound';
 import { onTap } from './tap';
 
@@ -35,6 +35,13 @@ export function initModals(): void {
     if (target.closest('.modal') !== modal) return;
     tapSound();
     closeModalOf(modal);
+  });
+  // a keyboard's Escape closes the topmost modal, as a tap beside its box would
+  document.addEventListener('keydown', (ev) => {
+    if (ev.key !== 'Escape') return;
+    const shown = [...document.querySelectorAll<HTMLElement>('.modal:not([hidden])')].filter((m) => !isFadingOut(m));
+    const top = shown.at(-1); // the page lists modals lowest first
+    if (top) closeModalOf(top);
   });
   onTap(flash_selector, (el) => markFor(el, 'click_effect', flash_ms));
   onTap('.menu_arrow', (el) => markFor(el, 'click_on_menu_arrow', arrow_press_ms));
