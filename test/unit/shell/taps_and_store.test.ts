@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { isTap } from '../../../src/shell/tap_rule';
-import { isCart, parseJson, parseTruth, parseWhole, isStringArray } from '../../../src/shell/store_rules';
+import { isCart, parseJson, parsePoints, parseTruth, parseWhole, isStringArray } from '../../../src/shell/store_rules';
 import { isPuzzleId } from '../../../src/shell/types';
 
 describe('tap recognition', () => {
@@ -30,6 +30,16 @@ describe('stored values', () => {
     ['true', true, true], ['false', true, false], ['True', true, false], ['1', true, false], [null, true, true], [null, false, false],
   ])('truth value %j (default %j) reads as %j', (text, fallback, value) => {
     expect(parseTruth(text, fallback)).toBe(value);
+  });
+
+  const max = Number.MAX_SAFE_INTEGER;
+  test.each([
+    [null, 0], ['120', 120], ['-40', -40], ['007', 7],
+    ['123456789012345678901', max], ['-123456789012345678901', -max], // too many digits to count exactly
+    ['1e+21', max], ['Infinity', max], ['-Infinity', -max], ['12.9', 12], // forms an overflow once wrote
+    ['NaN', null], ['abc', null], ['', null], ['{"a":1}', null], ['0x10', null],
+  ])('points %j read as %j', (text, value) => {
+    expect(parsePoints(text)).toBe(value);
   });
 
   test('malformed or misshapen JSON reads as unreadable', () => {
