@@ -8,7 +8,8 @@ describe('the journal', () => {
 
   test('a fingerprint depends on the keys and values, not their order', () => {
     expect(fingerprint({ cur_song: '1', points: '40' })).toBe(fingerprint(a));
-    expect(new Set([a, b, c, {}, { points: '4', cur_song: '01' }, { points: '40', cur_son: 'g1' }].map(fingerprint)).size).toBe(6);
+    const states: Record<string, string>[] = [a, b, c, {}, { points: '4', cur_song: '01' }, { points: '40', cur_son: 'g1' }];
+    expect(new Set(states.map((s) => fingerprint(s))).size).toBe(6);
   });
 
   const history = [a, b, c].map(fingerprint);
