@@ -44,7 +44,9 @@ let switches_attached = false; // the sound buttons' handlers survive a restart 
 setTapSound(() => playAudio('tap'));
 
 export function initSong(): void {
-  cur_song = getVal('cur_song') ?? '';
+  const stored = getVal('cur_song');
+  cur_song = stored === '2' || stored === '3' ? stored : '1'; // any other text is mended to the first song
+  if (stored !== cur_song) setVal('cur_song', cur_song);
   for (const img of document.querySelectorAll<HTMLElement>('.song_img')) hide(img);
   const img = document.getElementById(`song_img_${cur_song}`);
   if (img) show(img);
@@ -194,9 +196,12 @@ function attachSwitches(): void {
   });
 }
 
+// Absent reads as off; a text the switch could not have written is mended to its first-run "1".
 function readFlag(key: string): number {
-  const value = Number(getVal(key));
-  return Number.isFinite(value) ? value : 0;
+  const text = getVal(key);
+  if (text === null || text === '0' || text === '1') return Number(text);
+  setVal(key, 1);
+  return 1;
 }
 
 // The player releases itself at its end and at an error; failures of the player are ignored.

@@ -2,18 +2,22 @@
 // available_config in memory; taps on playable tiles are the puzzle's own (play/progress.ts).
 import './menu.css';
 import { cnt_in_list, puzz_price, puzzle_arr } from '../shell/config';
-import { getVal, hasVal, readJson, setDefaultAvailableConfig, setVal } from '../shell/storage';
-import { isAvailability } from '../shell/store_rules';
+import { getVal, readJson, setDefaultAvailableConfig, setVal } from '../shell/storage';
+import { puzzleProgress } from '../play/save';
 import { $ } from '../shell/screen';
 import { is_device } from '../shell/device';
 import type { PuzzleId } from '../shell/types';
 import { platform } from '../platform';
 import { extra_puzzles_arr, just_downloaded } from '../store/installed';
 
-export let available_config: (string | null)[] = []; // entry k+1 governs built-in puzzle k
+export let available_config: ('opened' | 'for_buy')[] = []; // entry k+1 governs built-in puzzle k
 
+/** The stored list; a word other than "for_buy" counts as opened, and the list is mended so. */
 export function loadAvailableConfig(): void {
-  available_config = readJson('available_config', isAvailability, setDefaultAvailableConfig());
+  const list = readJson('available_config', Array.isArray, setDefaultAvailableConfig());
+  available_config = list.map((word) => (word === 'for_buy' ? 'for_buy' : 'opened'));
+  const text = JSON.stringify(available_config);
+  if (getVal('available_config') !== text) setVal('available_config', text);
 }
 
 /** Builds every page from the lists in memory and the store, and replaces the menu's at once. */
@@ -75,8 +79,7 @@ function builtInTile(id: PuzzleId, k: number): HTMLElement {
   item.dataset.num = String(k);
   const availability = available_config[k + 1] ?? 'opened';
   const box = tileBox(id, `img/puzzles/${id}/min.jpg`);
-  // any other word gives a tile that a tap does not react to
-  if (availability === 'opened' || availability === 'for_buy') box.classList.add(availability);
+  box.classList.add(availability);
   if (availability === 'for_buy') {
     const price = element('span', 'price_for_buy');
     price.textContent = String(puzz_price);
@@ -100,15 +103,16 @@ function tileBox(id: PuzzleId, src: string): HTMLElement {
   const box = element('div', 'puzz_click');
   box.id = `pz_${id}`;
   box.setAttribute('rel', id);
-  if (hasVal(`puz_solved_${id}`)) box.classList.add('open');
-  else if (hasVal(`puz_solving_${id}`)) box.classList.add('progress');
+  const { solved, percent } = puzzleProgress(id);
+  if (solved) box.classList.add('open');
+  else if (percent !== null) box.classList.add('progress');
   const check = document.createElement('img');
   check.className = 'check';
   check.src = 'img/menu/check.png';
   check.alt = '';
   const progress = element('div', 'progress');
   const val = element('span', 'val');
-  val.textContent = `${getVal(`puz_solving_${id}`) ?? ''}%`;
+  val.textContent = `${percent ?? ''}%`;
   progress.append(val);
   box.append(minPicture(src), check, progress, element('div', 'frame'));
   return box;

@@ -1,7 +1,7 @@
 // Into a puzzle and back: opening it from a menu tile (resume or a fresh board), the way back
 // to the menu, the help picture and the tray arrows. Owns the key show_setting.
 import { time_clk } from '../shell/config';
-import { hasVal, setVal } from '../shell/storage';
+import { getVal, setVal } from '../shell/storage';
 import { $, fadeIn, fadeOut, hide, show } from '../shell/screen';
 import { onTap } from '../shell/tap';
 import { isPuzzleId, type PuzzleId } from '../shell/types';
@@ -66,7 +66,9 @@ export function openPuzzle(id: PuzzleId, extra: boolean): void {
     performance.mark('board-build-start'); // the benchmark times the build from here
     playAudio('tap');
     showPuzzle();
-    if (hasVal('show_setting')) return;
+    const seen = getVal('show_setting');
+    if (seen !== null && seen !== '1') setVal('show_setting', 1); // only its presence counts; mended to its one value
+    if (seen !== null) return;
     setVal('show_setting', 1);
     showSetting();
   }, time_clk);

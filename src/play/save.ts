@@ -1,7 +1,7 @@
 // The placement save, the progress percentage and completion. Owns the keys
 // <game_id>save_puz_<id>, puz_solving_<id> and puz_solved_<id>.
 import { game_id, lvl_end_points } from '../shell/config';
-import { getVal, hasVal, setVal, type Change } from '../shell/storage';
+import { getVal, hasVal, setVal, setVals, type Change } from '../shell/storage';
 import { $, fadeIn } from '../shell/screen';
 import { debugLog } from '../shell/debug';
 import { changePoints } from '../economy/points';
@@ -11,11 +11,39 @@ import { cur_puz, showBoardPictures } from './state';
 
 const saveKey = (id: string): string => `${game_id}save_puz_${id}`;
 
-/** The slot numbers of the current puzzle's save, in its order; empty without one. */
+/** The slot numbers of the current puzzle's save, ascending; a save the game could not have written is mended. */
 export function readSave(): number[] {
-  const text = getVal(saveKey(cur_puz));
-  if (!text) return [];
-  return text.split(',').map((id) => (/^dr_a\d+$/.test(id) ? Number(id.slice(4)) : 0)).filter((n) => n > 0);
+  const key = saveKey(cur_puz);
+  const text = getVal(key);
+  if (text === null) return [];
+  const slots = savedSlots(text);
+  const mended = slots.map((n) => `dr_a${n}`).join(',');
+  if (mended !== text) setVals([[key, mended || null]]);
+  return slots;
+}
+
+function savedSlots(text: string): number[] {
+  const slots = text.split(',').map((id) => (/^dr_a\d+$/.test(id) ? Number(id.slice(4)) : 0));
+  return [...new Set(slots.filter((n) => n >= 1 && n <= cur_puz_cnt))].sort((a, b) => a - b);
+}
+
+/**
+ * What puzzle `id`'s tile shows: solved, or the percentage while it is in progress (null: none).
+ * A percentage the game could not have written is worked out again from the save, or dropped.
+ */
+export function puzzleProgress(id: string): { solved: boolean; percent: number | null } {
+  const solved_text = getVal(`puz_solved_${id}`);
+  const solving_text = getVal(`puz_solving_${id}`);
+  if (solved_text !== null) {
+    if (solved_text !== '1' || solving_text !== null) setVals([[`puz_solved_${id}`, 1], [`puz_solving_${id}`, null]]);
+    return { solved: true, percent: null };
+  }
+  if (solving_text === null) return { solved: false, percent: null };
+  if (/^(\d|[1-9]\d|100)$/.test(solving_text)) return { solved: false, percent: Number(solving_text) };
+  const placed = savedSlots(getVal(saveKey(id)) ?? '').length;
+  const percent = placed > 0 ? progressPercent(placed) : null;
+  setVals([[`puz_solving_${id}`, percent]]);
+  return { solved: false, percent };
 }
 
 export function hasSave(): boolean {

@@ -26,9 +26,6 @@ export function parseJson<T>(text: string | null, valid: (v: unknown) => v is T)
 export const isStringArray = (v: unknown): v is string[] =>
   Array.isArray(v) && v.every((x) => typeof x === 'string');
 
-export const isAvailability = (v: unknown): v is string[] =>
-  Array.isArray(v) && v.every((x) => typeof x === 'string' || x === null);
-
 export const isCart = (v: unknown): v is [string[], string[], number[], (string | null)[]] =>
   Array.isArray(v) &&
   v.length === 4 &&
@@ -53,4 +50,9 @@ export function parsePoints(text: string | null): number | null {
   const t = text.trim();
   if (!/^[-+]?(\d+\.?\d*(e[-+]?\d+)?|Infinity)$/i.test(t)) return null;
   return safeWhole(Number(t.replace(/^(-?)\+?infinity$/i, '$1Infinity')));
+}
+
+/** The game mode of two stored flags: `revert` true with `show_puzzle_list` false is none, so snap. */
+export function gameMode(snap: boolean, list: boolean): [snap: boolean, list: boolean] {
+  return snap && !list ? [true, true] : [snap, list];
 }
