@@ -94,7 +94,7 @@ test.describe('start-up', () => {
       await enterMenu(page);
       await page.evaluate((k) => window.deviceControl!.lifecycle(k as 'backbutton'), key);
       expect(await page.evaluate(() => window.deviceControl!.exited)).toBe(true);
-      await expect(page.locator('#home')).toHaveCount(0);
+      await expect(page.locator('#app')).toBeHidden();
       expect(await page.evaluate(() => localStorage.getItem('is_melody'))).toBe('1');
     }
   });

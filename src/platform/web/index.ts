@@ -55,12 +55,13 @@ function exitApp(): void {
   control.exited = true;
   cancelEveryTimer();
   stopAll();
-  document.body.replaceChildren();
+  // the page stays, out of sight, so that work still under way (a decode, a request) finds
+  // what it looks for and changes nothing anyone sees
+  document.getElementById('app')!.hidden = true;
   document.body.className = 'app_ended';
 }
 
-// An ended app runs nothing more: a fade, the splash or a build due later would find its
-// elements gone.
+// An ended app runs nothing more: no fade, splash or build due later.
 function cancelEveryTimer(): void {
   const last_timer = window.setTimeout(() => {}, 0);
   for (let id = first_timer; id <= last_timer; id++) {
