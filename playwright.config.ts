@@ -1,10 +1,11 @@
-import { createHash } from 'node:crypto';
 import { defineConfig } from '@playwright/test';
 // @ts-expect-error plain ES module without types
 import { chromium_args, findChromium } from './tools/ensure_chromium.mjs';
+import { test_content_server, test_port as port, test_server_port } from './test/browser/ports.ts';
 
 // Each checkout tests its own build on its own port, never a server someone else left running.
-const port = Number(process.env.TEST_PORT) || 4200 + (createHash('sha1').update(process.cwd()).digest().readUInt16BE(0) % 2000);
+// The build, and any dev server a test starts, speak to this checkout's own content server.
+process.env.VITE_CONTENT_SERVER = test_content_server;
 
 export default defineConfig({
   testDir: 'test/browser',
@@ -22,10 +23,19 @@ export default defineConfig({
       args: chromium_args as string[],
     },
   },
-  webServer: {
-    command: `npx vite build --logLevel warn --outDir .cache/test-dist && npx vite preview --outDir .cache/test-dist --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-  },
+  webServer: [
+    {
+      command: `npx vite build --logLevel warn --outDir .cache/test-dist && npx vite preview --outDir .cache/test-dist --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+    {
+      command: 'node --import tsx server/main.ts',
+      env: { PORT: String(test_server_port), HOST: '127.0.0.1', CATALOG: 'server/catalog', FAULT: '', PACKAGE_BASE_URL: '' },
+      url: test_content_server, // a 403 without a key: it is up
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
 });

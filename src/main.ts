@@ -1,6 +1,6 @@
 // Wiring only: the styles, then start-up once the page has loaded.
 import './shell/base.css';
-import { onLoad } from './shell/startup';
+import { onLoad } from './app/startup';
 
 if (document.readyState === 'complete') onLoad();
 else window.addEventListener('load', onLoad, { once: true });

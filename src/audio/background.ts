@@ -2,7 +2,7 @@
 // the two background flags. "OFFHOOK" changes nothing.
 export type BackgroundFlags = { is_closed_app: boolean; is_ringing: boolean };
 export type BackgroundEvent = 'pause' | 'resume' | 'RINGING' | 'OFFHOOK' | 'IDLE';
-export type BackgroundAction = 'pause' | 'resume' | 'none';
+type BackgroundAction = 'pause' | 'resume' | 'none';
 
 export function backgroundStep(
   flags: BackgroundFlags,

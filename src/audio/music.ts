@@ -6,14 +6,15 @@ import type { MediaPlayer } from '../platform/types';
 import { debugLog } from '../shell/debug';
 import { is_device } from '../shell/device';
 import { $, hide, markOnOff, quietly, show } from '../shell/screen';
-import { setTapSound } from '../shell/sound';
 import { getVal, setVal } from '../shell/storage';
 import { onTap } from '../shell/tap';
 import { backgroundStep, type BackgroundEvent, type BackgroundFlags } from './background';
 
 type Sound = { src: string; duration?: number; volume?: number }; // duration: loop period, ms
+type SongName = '1' | '2' | '3';
+type SoundName = SongName | 'tap';
 
-export const mp3: Record<string, Sound> = {
+const mp3: Record<SoundName, Sound> = {
   '1': { src: '/mp3/1.mp3', duration: 120000, volume: 0.1 },
   '2': { src: '/mp3/2.mp3', duration: 112000, volume: 0.1 },
   '3': { src: '/mp3/3.mp3', duration: 192000, volume: 0.1 },
@@ -24,16 +25,15 @@ const default_media_values = { volume: 1 };
 type SongTimer = { id: number; repeating: boolean }; // the loop timer or the rest-of-song one-shot
 
 const media = {
-  arr: {} as Record<string, MediaPlayer>, // sound id to its newest player
-  music_current: 'music', // id of the current song; "music" names no sound
+  arr: {} as Partial<Record<SoundName, MediaPlayer>>, // sound id to its newest player
+  music_current: null as SongName | null, // the current song; null names no sound
   music_interval: null as SongTimer | null, // null exactly when no song is loaded; kept, cancelled, while paused
-  is_melody: undefined as number | undefined, // switches in force; unset counts as off
-  is_vol: undefined as number | undefined,
 };
 
-export let is_melody = 0; // stored music switch, 1 or 0
-export let is_vol = 0; // stored sound switch, 1 or 0
-export let cur_song = ''; // stored song number, "1" to "3"
+// the switches in force, from the store: the music and the sound effects, 1 or 0 (off until read)
+let is_melody = 0;
+let is_vol = 0;
+let cur_song: SongName | null = null; // the stored song, once start-up has read it
 
 // is_closed_app: the app went to the background and its music was paused for that;
 // is_ringing: a call has rung and not yet returned to idle
@@ -41,12 +41,10 @@ let background: BackgroundFlags = { is_closed_app: false, is_ringing: false };
 let timer_turn = 0; // advances whenever the song's timer is armed or cancelled: stale position answers see it
 let switches_attached = false; // the sound buttons' handlers survive a restart of start-up
 
-setTapSound(() => playAudio('tap'));
+const isSong = (text: string | null): text is SongName => text === '1' || text === '2' || text === '3';
 
 export function initSong(): void {
-  const stored = getVal('cur_song');
-  cur_song = stored === '2' || stored === '3' ? stored : '1'; // any other text is mended to the first song
-  if (stored !== cur_song) setVal('cur_song', cur_song);
+  cur_song = readSong();
   for (const img of document.querySelectorAll<HTMLElement>('.song_img')) hide(img);
   const img = document.getElementById(`song_img_${cur_song}`);
   if (img) show(img);
@@ -56,22 +54,19 @@ export function initSong(): void {
 export function initMedia(): void {
   is_melody = readFlag('is_melody');
   is_vol = readFlag('is_vol');
-  cur_song = getVal('cur_song') ?? '';
+  cur_song = readSong();
   markOnOff($('melody'), is_melody !== 0);
   markOnOff($('vol'), is_vol !== 0);
-  media.is_melody = is_melody;
-  media.is_vol = is_vol;
   playMusic();
   if (!switches_attached) attachSwitches();
   switches_attached = true;
 }
 
 /** Plays one sound of the table; the music and the sound effects each obey their own switch. */
-export function playAudio(id: string, is_stop_existing = false, audio_is_music = false): void {
+export function playAudio(id: SoundName, is_stop_existing = false, audio_is_music = false): void {
   if (!is_device) return;
-  if (!(audio_is_music ? media.is_melody : media.is_vol)) return;
+  if (!(audio_is_music ? is_melody : is_vol)) return;
   const sound = mp3[id];
-  if (!sound) return;
   const existing = media.arr[id];
   if (is_stop_existing && existing) stopPlayer(existing);
   const player = openPlayer(sound);
@@ -90,43 +85,39 @@ export function playAudio(id: string, is_stop_existing = false, audio_is_music =
 export function playMusic(): void {
   musicStop();
   media.music_current = cur_song;
-  playAudio(media.music_current, true, true);
+  if (cur_song) playAudio(cur_song, true, true);
 }
 
+/** Stops the song; the stored music setting stays as it is. */
 export function musicStop(): void {
-  const player = media.arr[media.music_current];
+  const player = currentPlayer();
   if (player) {
     cancelTimer();
     stopPlayer(player);
   }
   media.music_interval = null;
-  delete media.arr[media.music_current];
+  if (media.music_current) delete media.arr[media.music_current];
 }
 
-/** Stops the song; the stored music setting stays as it is. */
-export function musicOff(): void {
+function changeSong(): void {
   musicStop();
-}
-
-export function changeSong(): void {
-  musicOff();
   const stored = getVal('cur_song');
   const next = stored === '1' ? '2' : stored === '2' ? '3' : stored === '3' ? '1' : stored;
   if (next !== null) setVal('cur_song', next);
   initSong();
 }
 
-export function mediaPause(): void {
+function mediaPause(): void {
   debugLog('pause');
   cancelTimer();
-  if (media.music_interval) quietly(() => media.arr[media.music_current]?.pause());
+  if (media.music_interval) quietly(() => currentPlayer()?.pause());
 }
 
 /** Resumes where the song was paused; a one-shot timer restarts it when its file ends. */
-export function mediaResume(): void {
+function mediaResume(): void {
   debugLog('resume');
   if (!media.music_interval) return;
-  const player = media.arr[media.music_current];
+  const player = currentPlayer();
   if (!player) return playMusic();
   const turn = timer_turn;
   const answered = (position: number) => {
@@ -175,25 +166,33 @@ function onBackground(event: BackgroundEvent): void {
 // the music switch, the song button and the sound switch of the settings panel
 function attachSwitches(): void {
   onTap('#melody', (el) => {
-    playAudio('tap');
     const on = el.classList.contains('off');
     markOnOff(el, on);
-    is_melody = media.is_melody = on ? 1 : 0;
+    is_melody = on ? 1 : 0;
     setVal('is_melody', is_melody);
     if (on) playMusic();
-    else musicOff();
-  });
-  onTap('#song_btn', () => {
-    playAudio('tap');
-    changeSong();
-  });
+    else musicStop();
+  }, { sound: true });
+  onTap('#song_btn', changeSong, { sound: true });
+  // the sound is judged before the change: switching off is heard, switching on is not
   onTap('#vol', (el) => {
-    playAudio('tap'); // judged before the change: switching off is heard, switching on is not
     const on = el.classList.contains('off');
     markOnOff(el, on);
-    is_vol = media.is_vol = on ? 1 : 0;
+    is_vol = on ? 1 : 0;
     setVal('is_vol', is_vol);
-  });
+  }, { sound: true });
+}
+
+// A text the song button could not have written is mended to the first song.
+function readSong(): SongName {
+  const stored = getVal('cur_song');
+  if (isSong(stored)) return stored;
+  setVal('cur_song', '1');
+  return '1';
+}
+
+function currentPlayer(): MediaPlayer | undefined {
+  return media.music_current ? media.arr[media.music_current] : undefined;
 }
 
 // Absent reads as off; a text the switch could not have written is mended to its first-run "1".

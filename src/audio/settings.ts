@@ -7,7 +7,6 @@ import { is_device, os } from '../shell/device';
 import { $, fadeIn, isFadingOut, isShown, quietly, show } from '../shell/screen';
 import { getVal, setVal } from '../shell/storage';
 import { onTap } from '../shell/tap';
-import { playAudio } from './music';
 
 const unroll_ms = 200; // the tap to the column starting to grow
 const buttons_ms = 300; // the tap to the buttons showing, while the column still grows
@@ -24,7 +23,7 @@ export function initTheme(): void {
   showTheme(theme);
 }
 
-export function themeToggle(): void {
+function themeToggle(): void {
   const stored = getVal('cur_theme');
   const theme = stored === 'night' ? 'day' : stored === 'day' ? 'night' : stored;
   if (theme !== stored) showTheme(theme);
@@ -32,23 +31,16 @@ export function themeToggle(): void {
 }
 
 export function initSettingsHandlers(): void {
-  onTap('.options', () => {
-    playAudio('tap');
-    openSettings();
-  });
-  onTap('#toggle_theme', () => {
-    playAudio('tap');
-    themeToggle();
-  });
+  const sound = { sound: true };
+  onTap('.options', openSettings, sound);
+  onTap('#toggle_theme', themeToggle, sound);
   onTap('#share', () => {
-    playAudio('tap');
     if (is_device) quietly(() => platform.share(share_text));
-  });
+  }, sound);
   onTap('#rate_btn', () => {
-    playAudio('tap');
     const link = rate_us_link[os];
     if (is_device && link) quietly(() => platform.openLink(link));
-  });
+  }, sound);
 }
 
 function openSettings(): void {

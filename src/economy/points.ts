@@ -1,23 +1,17 @@
 // The points balance and its three displays (menu, gallery, cart), the insufficient-points
-// warning, the unlock of built-in puzzles for sale and the reward offer. Owns the key `points`.
+// warning, the level-end credit on its notice and the reward offer. Owns the key `points`.
 import './economy.css';
-import { body_adv_ready_class, points_error_ms, points_for_reward, puzz_price } from '../shell/config';
+import { body_adv_ready_class, lvl_end_points, points_error_ms, points_for_reward, puzz_price } from '../shell/config';
 import { getVal, setVal, setVals, type Change } from '../shell/storage';
 import { parsePoints, safeWhole } from '../shell/store_rules';
-import { $, fadeOut, hide, markFor } from '../shell/screen';
+import { $, hide, markFor } from '../shell/screen';
 import { openModal } from '../shell/modal';
 import { onTap } from '../shell/tap';
-import { playAudio } from '../audio/music';
 import { showRewardVideo } from '../ads/ads_control';
-import { available_config, init } from '../menu/pages';
-import { menuPagesChanged } from '../menu/carousel';
-import { raisedPlusText } from './reward_text';
 
 export let points = 0; // whole points; may go below zero
-export let is_lvl_end_reward = false; // the reward offer was last opened from the level-end notice
-export let puzz_for_buy = 0; // position in puzzle_arr of the for-sale tile tapped last
-
-let recount_cart: () => void = () => {}; // the cart's totals against the balance; the store plugs it in
+let is_lvl_end_reward = false; // the reward offer was last opened from the level-end notice
+let lvl_end_value = lvl_end_points; // the points the level-end notice shows
 
 export function initPoints(): void {
   const stored = getVal('points');
@@ -40,7 +34,7 @@ export function changePoints(delta: number, with_points: Change[] = []): void {
   updatePoints();
 }
 
-export function updatePoints(): void {
+function updatePoints(): void {
   for (const el of document.querySelectorAll('.points_value')) el.textContent = String(points);
 }
 
@@ -54,52 +48,28 @@ export function initAdvPointsOnImg(): void {
   $('lvl_end_adv_val').textContent = `+${points_for_reward}`;
 }
 
+/** The level-end notice's credit, "+<n>". */
+export function showLevelEndPoints(n: number): void {
+  lvl_end_value = n;
+  $('lvl_end_point_value').textContent = `+${n}`;
+}
+
 /** A rewarded ad was watched to its end. */
 export function watchedRewardVideo(): void {
   changePoints(points_for_reward);
-  if (is_lvl_end_reward) {
-    const value = $('lvl_end_point_value');
-    value.textContent = raisedPlusText(value.textContent ?? '', points_for_reward);
-  }
-  recount_cart();
-}
-
-/** The store's `initcheckAllAndDownloadBtn`, run after every reward credit. */
-export function setCartRecount(recount: () => void): void {
-  recount_cart = recount;
+  if (is_lvl_end_reward) showLevelEndPoints(lvl_end_value + points_for_reward);
 }
 
 export function initPointsHandlers(): void {
-  onTap('.puzz_click.for_buy', (tile) => {
-    playAudio('tap');
-    puzz_for_buy = Number(tile.closest('[data-num]')?.getAttribute('data-num'));
-    openModal($('buy_lvl_modal'));
-  });
-  onTap('.modal_confirm', buyLevel, { within: '#buy_lvl_modal' });
-  onTap('.points_wrap', () => openRewardOffer(false));
-  onTap('#lvl_end_adv', () => openRewardOffer(true), { whileMark: body_adv_ready_class });
+  onTap('.points_wrap', () => openRewardOffer(false), { sound: true });
+  onTap('#lvl_end_adv', () => openRewardOffer(true), { whileMark: body_adv_ready_class, sound: true });
   onTap('#watch_adv', () => {
-    playAudio('tap');
     showRewardVideo();
     hide($('lvl_adv_modal'));
-  }, { whileMark: body_adv_ready_class });
-}
-
-function buyLevel(): void {
-  playAudio('tap');
-  if (points >= puzz_price) {
-    available_config[puzz_for_buy + 1] = 'opened';
-    changePoints(-puzz_price, [['available_config', JSON.stringify(available_config)]]);
-    init();
-    menuPagesChanged();
-  } else {
-    pointsError();
-  }
-  fadeOut($('buy_lvl_modal'));
+  }, { whileMark: body_adv_ready_class, sound: true });
 }
 
 function openRewardOffer(from_level_end: boolean): void {
-  playAudio('tap');
   is_lvl_end_reward = from_level_end;
   openModal($('lvl_adv_modal'));
 }

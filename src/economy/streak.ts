@@ -23,7 +23,7 @@ export function dayBefore({ year, month, date }: CalendarDay): CalendarDay {
   return { year: year - 1, month: 11, date: 31 };
 }
 
-export function sameDay(a: CalendarDay, b: CalendarDay): boolean {
+function sameDay(a: CalendarDay, b: CalendarDay): boolean {
   return a.year === b.year && a.month === b.month && a.date === b.date;
 }
 

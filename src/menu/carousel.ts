@@ -1,6 +1,6 @@
 // The menu and gallery carousels: Swiper over the pages, our own bullet window, jumps and
-// lazy previews on top. Owns cur_slide (stored) and both carousels' controls; the pages
-// themselves are built by pages.ts (menu) and by the store (gallery).
+// lazy previews on top. Owns cur_slide (stored) and both carousels' controls; the menu's pages
+// are built by pages.ts, the gallery's are the store's to build.
 import Swiper from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
 import { EffectFlip, Navigation, Pagination } from 'swiper/modules';
@@ -11,7 +11,6 @@ import { jump_ms } from '../shell/config';
 import { readWhole, setVal } from '../shell/storage';
 import { onTap } from '../shell/tap';
 import { debugLog } from '../shell/debug';
-import { playAudio } from '../audio/music';
 import { init } from './pages';
 import { bulletWindow, followActive, pagingControlsShown, previewPages, type BulletRange } from './paging';
 
@@ -119,20 +118,19 @@ let handlers_registered = false; // the jump taps, registered with the menu caro
 function initJumpHandlers(): void {
   if (handlers_registered) return;
   handlers_registered = true;
-  onTap('#pagination_arrow2_prev', () => menuJump(0));
-  onTap('#pagination_arrow2_next', () => menuJump(pageCount(menu) - 1));
-  onTap('#pagination_arrow2_prev2', () => galleryJump(0));
-  onTap('#pagination_arrow2_next2', () => galleryJump(pageCount(gallery) - 1));
+  const sound = { sound: true };
+  onTap('#pagination_arrow2_prev', () => menuJump(0), sound);
+  onTap('#pagination_arrow2_next', () => menuJump(pageCount(menu) - 1), sound);
+  onTap('#pagination_arrow2_prev2', () => galleryJump(0), sound);
+  onTap('#pagination_arrow2_next2', () => galleryJump(pageCount(gallery) - 1), sound);
 }
 
 function menuJump(index: number): void {
-  playAudio('tap');
   menu.swiper?.slideTo(index, jump_ms);
   storeCurSlide(Math.max(0, index));
 }
 
 function galleryJump(index: number): void {
-  playAudio('tap');
   gallery.swiper?.slideTo(index, jump_ms);
 }
 

@@ -1,24 +1,16 @@
-// The menu's pages of puzzle tiles: building them, their marks and frames. Owns
-// available_config in memory; taps on playable tiles are the puzzle's own (play/progress.ts).
+// The menu's pages of puzzle tiles: building them, their marks and frames, and the tap on a
+// playable tile, which opens the puzzle screen (play/puzzle_screen.ts).
 import './menu.css';
 import { cnt_in_list, puzz_price, puzzle_arr } from '../shell/config';
-import { getVal, readJson, setDefaultAvailableConfig, setVal } from '../shell/storage';
-import { puzzleProgress } from '../play/save';
 import { $ } from '../shell/screen';
 import { is_device } from '../shell/device';
-import type { PuzzleId } from '../shell/types';
+import { onTap } from '../shell/tap';
+import { isPuzzleId, type PuzzleId } from '../shell/types';
 import { platform } from '../platform';
-import { extra_puzzles_arr, just_downloaded } from '../store/installed';
-
-export let available_config: ('opened' | 'for_buy')[] = []; // entry k+1 governs built-in puzzle k
-
-/** The stored list; a word other than "for_buy" counts as opened, and the list is mended so. */
-export function loadAvailableConfig(): void {
-  const list = readJson('available_config', Array.isArray, setDefaultAvailableConfig());
-  available_config = list.map((word) => (word === 'for_buy' ? 'for_buy' : 'opened'));
-  const text = JSON.stringify(available_config);
-  if (getVal('available_config') !== text) setVal('available_config', text);
-}
+import { tileProgress } from '../play/progress';
+import { openPuzzle } from '../play/puzzle_screen';
+import { forgetNew, installedPuzzles, isNew } from './installed';
+import { availability as availabilityOf } from './unlock';
 
 /** Builds every page from the lists in memory and the store, and replaces the menu's at once. */
 export function init(): void {
@@ -29,8 +21,8 @@ export function init(): void {
     grid.append(builtInTile(id, i));
   });
   // downloaded puzzles live in the device's data directory, so only a phone shows them
-  if (is_device && extra_puzzles_arr.length > 0) {
-    extra_puzzles_arr.forEach((id, j) => {
+  if (is_device) {
+    installedPuzzles().forEach((id, j) => {
       if (j % cnt_in_list === 0) grid = openPage(pages);
       grid.append(extraTile(id));
     });
@@ -43,16 +35,17 @@ export function initMenuHandlers(): void {
   $('list').addEventListener('error', (ev) => {
     if (ev.target instanceof HTMLImageElement && ev.target.classList.contains('min_img')) ev.target.hidden = true;
   }, true);
-}
-
-/** The first tap on a new downloaded tile: it is no longer new, from now on and after restarts. */
-export function forgetNew(tile: HTMLElement): void {
-  if (!tile.classList.contains('new_puzz')) return;
-  const at = just_downloaded.indexOf(tile.getAttribute('rel') as PuzzleId);
-  // the installed list is a live binding; it is changed in place and stored whole
-  if (at >= 0) just_downloaded.splice(at, 1);
-  setVal('just_downloaded', JSON.stringify(just_downloaded));
-  tile.classList.remove('new_puzz');
+  onTap('.puzz_click.opened', (tile) => {
+    const id = tile.getAttribute('rel');
+    if (!isPuzzleId(id)) return;
+    const extra = tile.classList.contains('extra_puzz_click');
+    // the first tap on a new downloaded tile: it is no longer new
+    if (extra && tile.classList.contains('new_puzz')) {
+      forgetNew(id);
+      tile.classList.remove('new_puzz');
+    }
+    openPuzzle(id, extra);
+  });
 }
 
 function openPage(pages: HTMLElement[]): HTMLElement {
@@ -77,7 +70,7 @@ function addTile(): HTMLElement {
 function builtInTile(id: PuzzleId, k: number): HTMLElement {
   const item = element('div', 'grid_item');
   item.dataset.num = String(k);
-  const availability = available_config[k + 1] ?? 'opened';
+  const availability = availabilityOf(k);
   const box = tileBox(id, `img/puzzles/${id}/min.jpg`);
   box.classList.add(availability);
   if (availability === 'for_buy') {
@@ -93,7 +86,7 @@ function extraTile(id: PuzzleId): HTMLElement {
   const item = element('div', 'grid_item');
   const box = tileBox(id, platform.files.fileUrl(`${id}/min.jpg`));
   box.classList.add('extra_puzz_click', 'opened');
-  if (just_downloaded.includes(id)) box.classList.add('new_puzz');
+  if (isNew(id)) box.classList.add('new_puzz');
   item.append(box);
   return item;
 }
@@ -103,7 +96,7 @@ function tileBox(id: PuzzleId, src: string): HTMLElement {
   const box = element('div', 'puzz_click');
   box.id = `pz_${id}`;
   box.setAttribute('rel', id);
-  const { solved, percent } = puzzleProgress(id);
+  const { solved, percent } = tileProgress(id);
   if (solved) box.classList.add('open');
   else if (percent !== null) box.classList.add('progress');
   const check = document.createElement('img');

@@ -4,9 +4,7 @@ import { createNoneBridge } from './none';
 import { createWebBridge } from './web';
 import type { Platform } from './types';
 
-export type { Platform } from './types';
-
-export function bridgeName(search: string): 'none' | 'web' {
+function bridgeName(search: string): 'none' | 'web' {
   return new URLSearchParams(search).get('bridge') === 'none' ? 'none' : 'web';
 }
 

@@ -4,7 +4,7 @@
 import { revert_ms } from '../shell/config';
 import { isDropInside, type Box } from './rules';
 
-export type DropHooks = {
+type DropHooks = {
   onPlace(piece: HTMLElement, n: number): void; // let go over its own open slot
   onMiss(piece: HTMLElement): void; // let go anywhere else (after the glide back, when it snaps back)
 };

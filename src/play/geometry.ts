@@ -5,7 +5,7 @@ export const cur_puz_cnt = 56; // pieces of the cut; also names the pictures' su
 export const board_w = 760; // board's inner width, design units
 export const board_h = 480; // board's inner height, design units
 
-export type PieceRow = {
+type PieceRow = {
   w: number; // box width
   h: number; // box height
   hm: number; // height in the tray (equal to h in every row)
@@ -15,7 +15,7 @@ export type PieceRow = {
   abs2_v: number;
 };
 
-export type PieceKey = `a${number}`;
+type PieceKey = `a${number}`;
 
 export const sizes_puzzle = {
   '56': {

@@ -1,17 +1,21 @@
-// The game-mode panel: the game mode and the hint view, Play and its rebuild, and the restore
-// at start-up. The choices themselves live in state.ts.
+// The game-mode panel: the game mode and the hint view, Play, and the restore at start-up. The
+// choices themselves live in state.ts; what the board does about them, in the puzzle screen.
 import { getVal } from '../shell/storage';
 import { gameMode, parseTruth } from '../shell/store_rules';
 import { $, fadeIn, fadeOut, markOnOff as mark } from '../shell/screen';
 import { onTap } from '../shell/tap';
 import type { Sbg } from '../shell/types';
-import { playAudio } from '../audio/music';
 import { chooseMode, revert, sbg, setModeFlags, setSbg, show_puzzle_list } from './state';
-import { showPuzzle } from './board';
-import { auto_save_load } from './resume';
+import { showHintView } from './board';
 
 const play_fade_ms = 400; // Play closes the modals more slowly than the usual fade
 
+type ModeHooks = {
+  onModeChange(): void; // Play after the game mode changed
+  onHintChange(view: Sbg): void; // an option of the hint view chosen
+};
+
+let hooks: ModeHooks = { onModeChange: () => {}, onHintChange: () => {} };
 let revert_old = true; // the game mode when the panel was last opened
 let show_puzzle_list_old = true;
 
@@ -37,16 +41,16 @@ export function restoreModes(): void {
   if (unreadable(revert_text) || unreadable(list_text) || mode_list !== list) chooseMode(snap, mode_list);
   else setModeFlags(snap, mode_list);
   setSbg(view, stored !== null && stored !== view);
+  showHintView(view, null);
 }
 
-export function initModeHandlers(): void {
-  onTap('#setting', () => {
-    playAudio('tap');
-    showSetting();
-  });
-  onTap('.revert_option', revert_click);
-  onTap('.sbg_option', sbg_click);
-  onTap('#play_from_setting', playFromSetting);
+export function initModeHandlers(mode_hooks: ModeHooks): void {
+  hooks = mode_hooks;
+  const sound = { sound: true };
+  onTap('#setting', showSetting, sound);
+  onTap('.revert_option', revert_click, sound);
+  onTap('.sbg_option', sbg_click, sound);
+  onTap('#play_from_setting', playFromSetting, sound);
 }
 
 export function showSetting(): void {
@@ -58,26 +62,21 @@ export function showSetting(): void {
   fadeIn($('choose_mode'));
 }
 
-export function revert_click(option: HTMLElement): void {
-  playAudio('tap');
+function revert_click(option: HTMLElement): void {
   for (const other of document.querySelectorAll('.revert_option')) mark(other, false);
   mark(option, true);
   const [snap, list] = mode_options[option.id];
   chooseMode(snap, list);
 }
 
-export function sbg_click(option: HTMLElement): void {
-  playAudio('tap');
+function sbg_click(option: HTMLElement): void {
   for (const other of document.querySelectorAll('.sbg_option')) mark(other, false);
   mark(option, true);
   setSbg(sbg_options[option.id], true);
+  hooks.onHintChange(sbg);
 }
 
 function playFromSetting(): void {
-  playAudio('tap');
-  if (revert !== revert_old || show_puzzle_list !== show_puzzle_list_old) {
-    if (document.querySelector('#puzzle_div .puzzle-elem.show')) auto_save_load();
-    else showPuzzle();
-  }
+  if (revert !== revert_old || show_puzzle_list !== show_puzzle_list_old) hooks.onModeChange();
   for (const modal of document.querySelectorAll<HTMLElement>('.modal:not([hidden])')) fadeOut(modal, play_fade_ms);
 }

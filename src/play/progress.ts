@@ -1,83 +1,74 @@
-// Into a puzzle and back: opening it from a menu tile (resume or a fresh board), the way back
-// to the menu, the help picture and the tray arrows. Owns the key show_setting.
-import { time_clk } from '../shell/config';
-import { getVal, setVal } from '../shell/storage';
-import { $, fadeIn, fadeOut, hide, show } from '../shell/screen';
-import { onTap } from '../shell/tap';
-import { isPuzzleId, type PuzzleId } from '../shell/types';
-import { playAudio } from '../audio/music';
-import { showInterstitial } from '../ads/ads_control';
-import { forgetNew } from '../menu/pages';
-import { setCurPuzzle } from './state';
-import { clearBoard, showPuzzle } from './board';
-import { destroy, initTray, scrollTray } from './tray';
-import { auto_save_load, initHelpBtn, showLoader } from './resume';
-import { showSetting } from './modes';
-import { preloadPieces, releasePieces } from './preload';
+// A puzzle's progress in the store: the placement save, the percentage of a puzzle being solved
+// and the solved flag. Owns the keys <game_id>save_puz_<id>, puz_solving_<id> and puz_solved_<id>;
+// the menu reads them through here.
+import { game_id } from '../shell/config';
+import { getVal, hasVal, setVal, setVals, type Change } from '../shell/storage';
+import type { PuzzleId } from '../shell/types';
+import { cur_puz_cnt } from './geometry';
+import { progressPercent } from './rules';
 
-export function initPlayHandlers(): void {
-  initTray();
-  onTap('.puzz_click.opened', (tile) => {
-    const id = tile.getAttribute('rel');
-    if (!isPuzzleId(id)) return;
-    const extra = tile.classList.contains('extra_puzz_click');
-    if (extra) forgetNew(tile);
-    openPuzzle(id, extra);
-  });
-  onTap('#puzz_page .home', () => {
-    playAudio('tap');
-    showInterstitial();
-    backToMenu();
-  });
-  onTap('#to_menu_from_end', () => {
-    playAudio('tap');
-    showInterstitial();
-    hide($('lvl_end_modal'));
-    backToMenu();
-  });
-  onTap('#open_full_puzz_img_wrap', () => {
-    playAudio('tap');
-    fadeIn($('help_modal'));
-  });
-  onTap('#help_modal .modal_center', () => {
-    playAudio('tap');
-    fadeOut($('help_modal'));
-  });
-  onTap('#next', () => {
-    playAudio('tap');
-    scrollTray(true);
-  });
-  onTap('#prev', () => {
-    playAudio('tap');
-    scrollTray(false);
-  });
+const saveKey = (id: PuzzleId): string => `${game_id}save_puz_${id}`;
+const solvingKey = (id: PuzzleId): string => `puz_solving_${id}`;
+const solvedKey = (id: PuzzleId): string => `puz_solved_${id}`;
+
+/** The slot numbers of the puzzle's save, ascending; a save the game could not have written is mended. */
+export function readSave(id: PuzzleId): number[] {
+  const text = getVal(saveKey(id));
+  if (text === null) return [];
+  const slots = savedSlots(text);
+  const mended = slots.map((n) => `dr_a${n}`).join(',');
+  if (mended !== text) setVals([[saveKey(id), mended || null]]);
+  return slots;
 }
 
-/** A tap on a playable tile: resume the saved placement, or build a fresh board after `time_clk`. */
-export function openPuzzle(id: PuzzleId, extra: boolean): void {
-  setCurPuzzle(id, extra);
-  void preloadPieces(); // decoding runs while the loading screen shows
-  if (auto_save_load()) return;
-  showLoader();
-  // set before the build, which has the thread to itself; nothing shows it before the board
-  initHelpBtn();
-  // the loading screen is drawn before the build takes the thread
-  setTimeout(() => {
-    performance.mark('board-build-start'); // the benchmark times the build from here
-    playAudio('tap');
-    showPuzzle();
-    const seen = getVal('show_setting');
-    if (seen !== null && seen !== '1') setVal('show_setting', 1); // only its presence counts; mended to its one value
-    if (seen !== null) return;
-    setVal('show_setting', 1);
-    showSetting();
-  }, time_clk);
+function savedSlots(text: string): number[] {
+  const slots = text.split(',').map((slot) => (/^dr_a\d+$/.test(slot) ? Number(slot.slice(4)) : 0));
+  return [...new Set(slots.filter((n) => n >= 1 && n <= cur_puz_cnt))].sort((a, b) => a - b);
 }
 
-function backToMenu(): void {
-  destroy();
-  hide($('puzz_page'));
-  show($('home'));
-  clearBoard();
-  releasePieces();
+export function hasSave(id: PuzzleId): boolean {
+  return hasVal(saveKey(id));
+}
+
+/** Stores the placed slots by their ids, in placement order. */
+export function writeSave(id: PuzzleId, slot_ids: string[]): void {
+  setVal(saveKey(id), slot_ids.join(','));
+}
+
+export function isSolved(id: PuzzleId): boolean {
+  return hasVal(solvedKey(id));
+}
+
+/**
+ * What the puzzle's tile shows: solved, or the percentage while it is being solved (null:
+ * none). A percentage or a flag the game could not have written is worked out again from the
+ * save, or dropped.
+ */
+export function tileProgress(id: PuzzleId): { solved: boolean; percent: number | null } {
+  const solved_text = getVal(solvedKey(id));
+  const solving_text = getVal(solvingKey(id));
+  if (solved_text !== null) {
+    if (solved_text !== '1' || solving_text !== null) setVals([[solvedKey(id), 1], [solvingKey(id), null]]);
+    return { solved: true, percent: null };
+  }
+  if (solving_text === null) return { solved: false, percent: null };
+  if (/^(\d|[1-9]\d|100)$/.test(solving_text)) return { solved: false, percent: Number(solving_text) };
+  const placed = savedSlots(getVal(saveKey(id)) ?? '').length;
+  const percent = placed > 0 ? progressPercent(placed) : null;
+  setVals([[solvingKey(id), percent]]);
+  return { solved: false, percent };
+}
+
+export function setSolving(id: PuzzleId, percent: number): void {
+  setVal(solvingKey(id), percent);
+}
+
+/**
+ * The last piece is in: the changes to store with the credit (the solved flag before the save
+ * and the percentage go), and whether this is the first solve.
+ */
+export function finishPuzzle(id: PuzzleId): { first_time: boolean; changes: Change[] } {
+  const first_time = !isSolved(id);
+  const changes: Change[] = [[saveKey(id), null], [solvingKey(id), null]];
+  return { first_time, changes: first_time ? [[solvedKey(id), 1], ...changes] : changes };
 }

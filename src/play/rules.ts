@@ -89,7 +89,7 @@ export function stackTops(heights: number[], top: number): number[] {
   return tops;
 }
 
-export type Cell = { w: number; h: number };
+type Cell = { w: number; h: number };
 
 /**
  * Scattered positions on a `ww` by `wh` screen: the first half of the tray order along the
@@ -105,6 +105,6 @@ export function scatter(cells: Cell[], ww: number, wh: number, column_left: numb
 }
 
 /** A uniform real in [min, max). */
-export function arbitrary(min: number, max: number, random: () => number): number {
+function arbitrary(min: number, max: number, random: () => number): number {
   return random() * (max - min) + min;
 }

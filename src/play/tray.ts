@@ -1,18 +1,19 @@
 // Setting a built board up for play: every piece draggable, every slot a drop target, the tray
 // arranged for the game mode; the tray window, its refill and its scroll; placing a piece.
 // The game mode read here is the one in force when the board was built.
-import { $, hide, show } from '../shell/screen';
-import { cur_puz_hide, divider_px } from '../shell/style';
+import { $ } from '../shell/screen';
+import { divider_px } from '../shell/style';
 import { unitsToPx } from '../shell/metrics';
+import { cur_puz_hide } from './board_style';
 import { cur_puz_cnt, cut, sizes_puzzle } from './geometry';
 import { refill, scatter, scrollNext, scrollPrev, stackTops, type TrayMark } from './rules';
-import { placePicture, revert, showPiecePicture, show_puzzle_list } from './state';
+import { revert, show_puzzle_list } from './state';
+import { showPiecePicture, type Puzzle } from './pictures';
 import {
   addDraggable, addDropTarget, initDrag, pieceNumber, piecePos, removeDraggable, removeDropTarget, resetDrag,
   setPiecePos,
 } from './drag';
 import { checkWin } from './save';
-import { preloadPieces } from './preload';
 
 const tray_w = 170; // the tray column, design units
 
@@ -21,13 +22,14 @@ let board_list = true; // a list mode on the board on screen
 let drag_cnt = 0; // pieces set up for dragging on this board
 let drop_cnt = 0; // slots set up as drop targets on this board
 let piece_total = 0; // tray pieces this board started with
-let show_token = 0; // the build whose screen may still be shown
+let board_puzzle!: Puzzle; // the puzzle on the board, set by startDrop before any piece can move
 
 export function initTray(): void {
   initDrag($('puzzle-list'), { onPlace: placePiece, onMiss: checkRevert });
 }
 
-export function startDrop(): void {
+export function startDrop(p: Puzzle): void {
+  board_puzzle = p;
   board_revert = revert;
   board_list = show_puzzle_list;
   drag_cnt = 0;
@@ -47,20 +49,11 @@ export function startDrop(): void {
   });
 }
 
-/** Acts once, after the last of the 112 set-ups: arranges the tray, then shows the screen. */
-export function checkShowPage(): void {
+/** Acts once, after the last of the 112 set-ups: arranges the tray for the game mode. */
+function checkShowPage(): void {
   if (drag_cnt < piece_total || drop_cnt < cur_puz_cnt) return;
   if (!board_revert && board_list) absoluteSett();
   if (!board_list) randomElement();
-  const token = ++show_token;
-  // the loading screen stays until the pieces' pictures are decoded
-  void preloadPieces().then(() => {
-    if (token !== show_token) return;
-    show($('puzz_page'));
-    show($('bg'));
-    hide($('loader'));
-    performance.mark('board-build-end');
-  });
 }
 
 /** Refills the window to `cur_puz_hide` pieces while hidden ones remain. */
@@ -69,7 +62,7 @@ export function nextShow(): void {
 }
 
 /** The end-of-drag rule: in the free modes the piece stays where let go; the free list refills by one. */
-export function checkRevert(piece?: HTMLElement): void {
+function checkRevert(piece?: HTMLElement): void {
   if (board_revert) return;
   piece?.classList.add('moved');
   if (!board_list) return;
@@ -85,7 +78,7 @@ export function absoluteSett(): void {
 }
 
 /** Scatters every piece: half along the bottom edge, half at random heights in the tray column. */
-export function randomElement(): void {
+function randomElement(): void {
   const pieces = trayPieces();
   // the tray carries hide_list here, so it starts at the screen's top; its left is the column's
   const tray_left = innerWidth - unitsToPx(tray_w, divider_px);
@@ -110,14 +103,13 @@ function settle(piece: HTMLElement | null, n: number): void {
   if (!slot) return;
   removeDropTarget(n);
   if (piece) removeDraggable(piece);
-  placePicture(slot, piece, n);
+  showPiecePicture(slot, board_puzzle, n);
   slot.classList.add('show');
   piece?.remove();
 }
 
 /** Leaving the puzzle: every open slot's target and every piece's draggable go. */
 export function destroy(): void {
-  show_token++;
   for (const slot of document.querySelectorAll('#puzzle_div .puzzle-elem:not(.show)')) {
     removeDropTarget(Number(slot.id.slice('dr_a'.length)));
   }
@@ -128,7 +120,7 @@ export function destroy(): void {
 function placePiece(piece: HTMLElement, n: number): void {
   settle(piece, n);
   checkRevert();
-  checkWin();
+  checkWin(board_puzzle);
   nextShow();
 }
 
@@ -146,7 +138,7 @@ function applyMarks(marks: TrayMark[]): void {
   trayPieces().forEach((piece, i) => {
     const hidden = marks[i] === 'hidden';
     piece.classList.toggle('hide-d', hidden);
-    if (!hidden) showPiecePicture(piece, pieceNumber(piece));
+    if (!hidden) showPiecePicture(piece, board_puzzle, pieceNumber(piece));
   });
 }
 

@@ -27,7 +27,7 @@ export function nextHistory(history: string[], print: string): string[] {
   return [...history, print].slice(-journal_depth);
 }
 
-export type Restore = 'in_step' | 'restore' | 'afresh';
+type Restore = 'in_step' | 'restore' | 'afresh';
 
 /**
  * What start-up does with the journal, given the fingerprint of the store as the browser kept

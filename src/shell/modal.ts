@@ -13,22 +13,19 @@ export function openModal(modal: HTMLElement): void {
 }
 
 /** Fades out the modal holding `el` and collapses the settings column, whichever closes. */
-export function closeModalOf(el: HTMLElement): void {
+function closeModalOf(el: HTMLElement): void {
   const modal = el.closest<HTMLElement>('.modal');
   if (modal) fadeOut(modal);
   collapseSettings();
 }
 
-export function collapseSettings(): void {
+function collapseSettings(): void {
   for (const btn of document.querySelectorAll<HTMLElement>('.setting_el')) hide(btn);
   $('setting_wrap').classList.add('collapsed');
 }
 
 export function initModals(): void {
-  onTap('.modal_cancel, .close_btn', (el) => {
-    tapSound();
-    closeModalOf(el);
-  });
+  onTap('.modal_cancel, .close_btn', closeModalOf, { sound: true });
   onTap('.modal', (modal, ev) => {
     const target = ev.target as HTMLElement;
     if (target.closest(box_selector)) return;

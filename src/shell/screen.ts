@@ -78,9 +78,3 @@ export function quietly(call: () => void): void {
     // the platform's failure shows nothing
   }
 }
-
-export let target_coord = { left: 0, top: 0 }; // the menu's cart button, measured at the menu entry
-
-export function setTargetCoord(left: number, top: number): void {
-  target_coord = { left, top };
-}

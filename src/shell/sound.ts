@@ -1,5 +1,5 @@
-// The tap sound as the shell sees it: the audio folder plugs its player in at start-up, so
-// shell handlers can sound a tap without importing audio.
+// The tap sound as the shell sees it: start-up plugs the audio player in, so that taps
+// registered with `{ sound: true }` sound without the shell importing audio.
 let tap_sound: () => void = () => {};
 
 export function setTapSound(play: () => void): void {

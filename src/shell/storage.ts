@@ -41,10 +41,6 @@ export function setVal(key: string, value: string | number | boolean): void {
   setVals([[key, value]]);
 }
 
-export function removeVal(key: string): void {
-  setVals([[key, null]]);
-}
-
 export function hasVal(key: string): boolean {
   return getVal(key) !== null;
 }
@@ -128,7 +124,7 @@ function storedKeys(): string[] {
 }
 
 /** Every key the game reads, with what it would read now. */
-export function currentState(): StoreState {
+function currentState(): StoreState {
   const state: StoreState = {};
   for (const key of storedKeys()) {
     const text = getVal(key);
@@ -182,7 +178,7 @@ export function setDefaultAvailableConfig(): string[] {
 }
 
 /** The first-run block, in its order; the marker goes last so an interrupted run repeats it. */
-export function firstRunDefaults(): [string, string][] {
+function firstRunDefaults(): [string, string][] {
   return [
     ['extra_puzzles', '[]'],
     ['is_melody', '1'],

@@ -1,34 +1,23 @@
-// The generated stylesheet: every size designed in units, written at once for the current
-// scale. Owns `cur_puz_hide`, the tray window.
-import { metricRules, rulesToCss, trayWindow } from './metrics';
-import { pieceRules } from '../play/board_style';
+// The generated stylesheet of the shell: every size designed in units, written at once for the
+// current scale. Owns `divider_px`, which play's own stylesheet and layout reads follow.
+import { metricRules, rulesToCss } from './metrics';
 
-export let cur_puz_hide = 4; // tray pieces visible at once: 4, or 5 with more than 130 px spare height
 export let divider_px = 1; // pixels per design unit
-export let coef_x = 0; // spare height in pixels
 
-// Constructed sheets, adopted by the document: the page's policy allows no inline styles, and
-// replacing a sheet's text costs no more than replacing a <style> element's.
-let metrics_sheet: CSSStyleSheet | null = null; // widget sizes
-let piece_sheet: CSSStyleSheet | null = null; // slot and tray-cell boxes of the cut
-
-function sheets(): [CSSStyleSheet, CSSStyleSheet] {
-  if (!metrics_sheet || !piece_sheet) {
-    metrics_sheet = new CSSStyleSheet();
-    piece_sheet = new CSSStyleSheet();
-    document.adoptedStyleSheets = [...document.adoptedStyleSheets, metrics_sheet, piece_sheet];
-  }
-  return [metrics_sheet, piece_sheet];
-}
+let metrics_sheet: CSSStyleSheet | null = null; // the widget sizes
 
 export function setStyle(x: number, spare: number): void {
   divider_px = x;
-  coef_x = spare;
-  cur_puz_hide = trayWindow(spare);
-  sheets()[0].replaceSync(rulesToCss(metricRules(x, spare, innerWidth, innerHeight)));
-  showPuzzleStyle();
+  metrics_sheet ??= adoptSheet();
+  metrics_sheet.replaceSync(rulesToCss(metricRules(x, spare, innerWidth, innerHeight)));
 }
 
-export function showPuzzleStyle(): void {
-  sheets()[1].replaceSync(rulesToCss(pieceRules(divider_px)));
+/**
+ * A stylesheet of generated rules, adopted by the document. The page's policy allows no
+ * inline styles, and replacing a constructed sheet's text costs no more than a <style>'s.
+ */
+export function adoptSheet(): CSSStyleSheet {
+  const sheet = new CSSStyleSheet();
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  return sheet;
 }

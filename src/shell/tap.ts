@@ -1,11 +1,17 @@
 // Taps: the event in force, the touch recogniser, and dispatch by kind of element. One
 // listener on the document serves every button, also those built later (tiles, previews).
 import { isTap } from './tap_rule';
+import { tapSound } from './sound';
 
-export let clickEventType: 'click' | 'custom_click' = 'click';
+let clickEventType: 'click' | 'custom_click' = 'click';
 
 type TapHandler = (el: HTMLElement, ev: Event) => void;
-type Entry = { selector: string; handler: TapHandler; within?: string; whileMark?: string };
+type TapOptions = {
+  within?: string; // only such elements inside this container
+  whileMark?: string; // only while the body carries this class
+  sound?: boolean; // the tap sound, before the handler runs
+};
+type Entry = { selector: string; handler: TapHandler } & TapOptions;
 
 const handlers: Entry[] = [];
 let touch_start = { x: 0, y: 0, time: 0 }; // the latest touch start, screen pixels and ms
@@ -22,11 +28,8 @@ export function getClickEvetType(): void {
   document.addEventListener(clickEventType, dispatch);
 }
 
-/**
- * Registers `handler` for taps on elements matching `selector`. `within` limits it to such
- * elements inside a container; `whileMark` to the time the body carries that class.
- */
-export function onTap(selector: string, handler: TapHandler, opts: { within?: string; whileMark?: string } = {}): void {
+/** Registers `handler` for taps on elements matching `selector`. */
+export function onTap(selector: string, handler: TapHandler, opts: TapOptions = {}): void {
   handlers.push({ selector, handler, ...opts });
 }
 
@@ -46,18 +49,13 @@ function onTouchEnd(ev: TouchEvent): void {
 // Target first, then each enclosing element; at each, the handlers in registration order.
 function dispatch(ev: Event): void {
   let el = ev.target instanceof Element ? ev.target : null;
-  let stopped = false;
-  const stop = ev.stopPropagation.bind(ev);
-  ev.stopPropagation = () => {
-    stopped = true;
-    stop();
-  };
-  while (el && !stopped) {
+  while (el) {
     if (el instanceof HTMLElement) {
       for (const entry of handlers) {
         if (!el.matches(entry.selector)) continue;
         if (entry.within && !el.closest(entry.within)) continue;
         if (entry.whileMark && !document.body.classList.contains(entry.whileMark)) continue;
+        if (entry.sound) tapSound();
         entry.handler(el, ev);
       }
     }

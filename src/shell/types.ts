@@ -2,8 +2,6 @@
 
 export type PuzzleId = `p${number}`;
 export type Sbg = 'off' | 'on2' | 'on';
-export type Availability = 'opened' | 'for_buy';
-export type Theme = 'night' | 'day';
 /** The cart as stored: ids, listed prices (text), checked values (1 or 0), preview addresses. */
 export type Cart = [string[], string[], number[], (string | null)[]];
 

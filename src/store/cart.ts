@@ -5,11 +5,10 @@ import { isCart } from '../shell/store_rules';
 import { is_device } from '../shell/device';
 import { onTap } from '../shell/tap';
 import { inetError } from '../shell/notices';
-import { playAudio } from '../audio/music';
-import { isAppOnline } from '../ads/ads_control';
+import { isAppOnline } from '../shell/online';
 import { enterGallery, initGalleryHandlers } from './gallery';
 
-export let added_for_buy_extra_puzzles_arr: Cart = [[], [], [], []]; // ids, listed prices, checked, previews
+let added_for_buy_extra_puzzles_arr: Cart = [[], [], [], []]; // ids, listed prices, checked, previews
 
 export function loadCart(): void {
   added_for_buy_extra_puzzles_arr = readJson('added_for_buy', isCart, [[], [], [], []]) as Cart;
@@ -24,13 +23,11 @@ export function initCart(): void {
 
 export function initStoreHandlers(): void {
   onTap('.add_extra', () => {
-    playAudio('tap');
     if (!isAppOnline()) return inetError();
     enterGallery();
-  });
+  }, { sound: true });
   onTap('.cart_btn', () => {
-    playAudio('tap');
     if (!isAppOnline()) return inetError();
-  });
+  }, { sound: true });
   initGalleryHandlers();
 }

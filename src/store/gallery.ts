@@ -1,7 +1,7 @@
-// The new-puzzle gallery screen: entering it, the list, and the way back to the menu.
+// The new-puzzle gallery screen: entering it, the list request, and the way back to the menu.
+// Its previews are not built yet: a list that arrives only ends the loading screen.
 import { $, fadeIn, fadeOut, hide, show } from '../shell/screen';
 import { onTap } from '../shell/tap';
-import { playAudio } from '../audio/music';
 import { showInterstitial } from '../ads/ads_control';
 import { init } from '../menu/pages';
 import { cur_slide, destroyPrewSlide, initCustomPagination, menuPagesChanged } from '../menu/carousel';
@@ -17,12 +17,12 @@ export function enterGallery(): void {
   getJsonData(readJsonData, backFromUpdatesGallery);
 }
 
-/** Builds the gallery from the current list. */
-export function readJsonData(): void {
+/** The list has arrived; the gallery it would build is still to come. */
+function readJsonData(): void {
   hide($('loader'));
 }
 
-export function backFromUpdatesGallery(): void {
+function backFromUpdatesGallery(): void {
   destroyPrewSlide();
   fadeOut($('updates_gallery'));
   fadeIn($('home'));
@@ -33,8 +33,7 @@ export function backFromUpdatesGallery(): void {
 
 export function initGalleryHandlers(): void {
   onTap('#back_from_updates_gallery', () => {
-    playAudio('tap');
     showInterstitial();
     backFromUpdatesGallery();
-  });
+  }, { sound: true });
 }

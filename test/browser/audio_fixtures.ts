@@ -1,6 +1,7 @@
 // Sound fixtures for the audio and settings tests: silent WAV files served in place of the
 // game's mp3 files (their real lengths are not the tests' business), and readers of what the
 // web bridge's media player did.
+import { returningStore } from './helpers';
 import type { Page } from '@playwright/test';
 
 const rate = 8000; // 8-bit mono samples a second: one byte a sample
@@ -78,11 +79,5 @@ export function debugLines(page: Page): string[] {
 
 /** A store past its first run whose daily reward is already taken today (the tests' default day). */
 export function settled(extra: Record<string, string> = {}): Record<string, string> {
-  return {
-    extra_puzzles: '[]', is_melody: '1', is_vol: '1', cur_song: '1', last_version: '1',
-    cur_theme: 'night', points: '0', available_config: JSON.stringify(Array(19).fill('opened')),
-    added_for_buy: '[[],[],[],[]]', cur_slide: '0', just_downloaded: '[]', is_opened: 'opened',
-    last_date: JSON.stringify({ year: 2026, month: 11, date: 22 }), day_with_game: '1',
-    ...extra,
-  };
+  return returningStore({ is_melody: '1', is_vol: '1', ...extra });
 }

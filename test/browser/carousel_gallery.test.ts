@@ -1,34 +1,25 @@
 // The gallery carousel before the store builds its pages: the test builds them and drives the
 // carousel's own procedures, reached through Vite's dev server, which serves the game's modules
-// one by one (the built game keeps them private).
+// one by one (the built game keeps them private). Until the store fills the gallery; then a
+// player's journey through the gallery replaces these tests.
 import { expect, test, type Page } from '@playwright/test';
-import { started, useDevServer } from './helpers';
+import { openGame, returningStore, useDevServer } from './helpers';
 
 const base = useDevServer(4300);
 
 declare global {
   interface Window {
     carousel: typeof import('../../src/menu/carousel');
-    installed: typeof import('../../src/store/installed');
+    installed: typeof import('../../src/menu/installed');
   }
 }
 
 /** The game in the menu, with the carousel module at hand and the gallery shown over `pages` pages. */
 async function openGallery(page: Page, pages: number): Promise<void> {
-  await page.clock.install({ time: new Date('2026-03-01T09:59:59') });
-  await page.clock.pauseAt(new Date('2026-03-01T10:00:00'));
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.clear();
-    for (const [k, v] of Object.entries({
-      is_opened: 'opened', last_version: '1', cur_slide: '0', last_date: '{"year":2026,"month":2,"date":1}', day_with_game: '1',
-    })) localStorage.setItem(k, v);
-  });
-  await page.goto(`${base()}?bridge=web`);
-  await started(page);
+  const now = '2026-03-01T10:00:00';
+  await openGame(page, { base: base(), now, store: returningStore({}, now) });
   await page.clock.runFor(2600);
-  await page.evaluate(`Promise.all([import("/src/menu/carousel.ts"), import("/src/store/installed.ts")])
+  await page.evaluate(`Promise.all([import("/src/menu/carousel.ts"), import("/src/menu/installed.ts")])
     .then(([carousel, installed]) => { window.carousel = carousel; window.installed = installed; })`);
   await page.evaluate((count) => {
     const wrap = document.getElementById('ready_updates_wrap')!;
@@ -142,7 +133,7 @@ test.describe('gallery carousel', () => {
     await page.clock.runFor(500);
     await page.evaluate(() => {
       // 20 downloads make two pages of them after the built-in page
-      for (let i = 0; i < 20; i++) window.installed.extra_puzzles_arr.push(`p${7000 + i}`);
+      for (let i = 0; i < 20; i++) window.installed.addInstalled(`p${7000 + i}`);
       document.getElementById('home')!.hidden = false;
       window.carousel.updateMenuFromCart();
     });

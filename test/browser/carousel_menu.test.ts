@@ -1,13 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addCss, enterMenu, openGame, started, storeOf, watchErrors } from './helpers';
+import { addCss, enterMenu, openGame, returningStore, started, storeOf, watchErrors } from './helpers';
 
 // 7 pages of downloads after the built-in page: 8 menu pages. Their pictures do not exist.
 const downloads = Array.from({ length: 7 * 19 }, (_, i) => `p${5000 + i}`);
-const today = '{"year":2026,"month":2,"date":1}'; // the daily reward already taken: no notice in the way
-const store = (extra: Record<string, string> = {}) => ({
-  is_opened: 'opened', last_version: '1', extra_puzzles: JSON.stringify(downloads), last_date: today,
-  day_with_game: '1', ...extra,
-});
+const now = '2026-03-01T10:00:00';
+const store = (extra: Record<string, string> = {}) => returningStore({ extra_puzzles: JSON.stringify(downloads), ...extra }, now);
 
 /** The bullets as the player sees them: shown numbers, the active one starred. */
 const bullets = (page: Page, screen = 'home') => page.evaluate((s) =>
@@ -23,7 +20,7 @@ const menuCarousel = (page: Page) => page.evaluate(() => {
 
 /** Into the menu, past the restore of the remembered page (the next turn, then its 500 ms jump). */
 async function openMenu(page: Page, extra: Record<string, string> = {}): Promise<void> {
-  await openGame(page, { now: '2026-03-01T10:00:00', store: store(extra) });
+  await openGame(page, { now, store: store(extra) });
   await enterMenu(page);
   await page.clock.runFor(600);
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enterMenu, openGame, storeOf } from './helpers';
+import { enterMenu, first_run_store, openGame, storeOf } from './helpers';
 
 const stored = (year: number, month: number, date: number) => JSON.stringify({ year, month: month - 1, date });
 const litBoxes = (page: Page) => page.evaluate(() =>
@@ -8,7 +8,7 @@ const litBoxes = (page: Page) => page.evaluate(() =>
     .map((box) => box.id));
 
 async function startOn(page: Page, now: string, store: Record<string, string>): Promise<void> {
-  await openGame(page, { now, store: { is_opened: 'opened', last_version: '1', cur_slide: '0', points: '0', ...store } });
+  await openGame(page, { now, store: { ...first_run_store, is_melody: '0', is_vol: '0', ...store } });
   await enterMenu(page);
 }
 

@@ -6,11 +6,34 @@ export type OpenOptions = {
   store?: Record<string, string>; // localStorage before the page loads
   clock?: boolean; // install the fake clock (default true)
   now?: Date | string; // the fake clock's start
+  base?: string; // another server than the built game's (a dev server, useDevServer)
 };
+
+const default_now = '2026-12-22T10:00:00';
+
+/** The twelve keys the first run writes. */
+export const first_run_store: Readonly<Record<string, string>> = {
+  extra_puzzles: '[]', is_melody: '1', is_vol: '1', cur_song: '1', last_version: '1',
+  cur_theme: 'night', points: '0', available_config: JSON.stringify(Array(19).fill('opened')),
+  added_for_buy: '[[],[],[],[]]', cur_slide: '0', just_downloaded: '[]', is_opened: 'opened',
+};
+
+/**
+ * A returning player's store: past the first run, sound off, and the daily reward already taken
+ * on the day `now` (the tests' default day), so no notice is in the way.
+ */
+export function returningStore(extra: Record<string, string> = {}, now: string = default_now): Record<string, string> {
+  const day = new Date(now);
+  return {
+    ...first_run_store, is_melody: '0', is_vol: '0',
+    last_date: JSON.stringify({ year: day.getFullYear(), month: day.getMonth(), date: day.getDate() }), day_with_game: '1',
+    ...extra,
+  };
+}
 
 /** Loads the game with a prepared store and, by default, a fake clock paused at load. */
 export async function openGame(page: Page, opts: OpenOptions = {}): Promise<void> {
-  const { bridge = 'web', store, clock = true, now = '2026-12-22T10:00:00' } = opts;
+  const { bridge = 'web', store, clock = true, now = default_now, base = '/' } = opts;
   if (clock) {
     await page.clock.install({ time: new Date(new Date(now).getTime() - 1000) });
     await page.clock.pauseAt(new Date(now));
@@ -23,13 +46,13 @@ export async function openGame(page: Page, opts: OpenOptions = {}): Promise<void
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, store);
   }
-  await page.goto(`/?bridge=${bridge}`);
+  await page.goto(`${base}?bridge=${bridge}`);
   await started(page);
 }
 
 /** Start-up has run once the generated sizes are in (the web bridge starts after IndexedDB opens). */
 export async function started(page: Page): Promise<void> {
-  await page.waitForFunction(() => (document.adoptedStyleSheets[0]?.cssRules.length ?? 0) > 0);
+  await page.waitForFunction(() => document.adoptedStyleSheets.some((sheet) => sheet.cssRules.length > 0));
 }
 
 /** Runs the clock through the loading screen and the splash into the menu. */

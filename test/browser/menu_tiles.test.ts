@@ -9,7 +9,6 @@ const frameOf = (page: Page, sel: string) =>
 
 test('one page of twenty tiles, the add-puzzles tile first, every built-in playable with the first-run list', async ({ page }) => {
   await toMenu(page);
-  await page.screenshot({ path: '/tmp/menu.png' });
   await expect(page.locator('#list > .page_li')).toHaveCount(1);
   const page1 = page.locator('#list > .page_li.pg1[slide-num="1"] > .page_grid');
   await expect(page1.locator('> .grid_item')).toHaveCount(20);
@@ -82,7 +81,13 @@ test.describe('downloaded puzzles', () => {
   });
 
   test('a new tile keeps its frame until its first tap; a missing picture leaves the frame without a broken image', async ({ page }) => {
+    await page.route('**/img/puzzles/p880/min.jpg', (route) => route.fulfill({ status: 404 }));
     await toMenu(page, { extra_puzzles: '["p900","p901"]', just_downloaded: '["p901"]', puz_solving_p900: '20' });
+    const missing = page.locator('#pz_p880 .min_img');
+    await expect(missing).toHaveJSProperty('complete', true);
+    await expect(missing).toBeHidden();
+    await expect(page.locator('#pz_p880 .frame')).toBeVisible();
+    await expect(page.locator('#pz_p875 .min_img')).toBeVisible();
     const tile = page.locator('#pz_p901');
     await expect(tile).toHaveClass(/new_puzz/);
     expect(await frameOf(page, '#pz_p901')).toBe('frame_new');

@@ -151,3 +151,21 @@ test.describe('touch', () => {
     expect((await storeOf(page))[save_key('p871')]).toBe(`dr_a${n}`);
   });
 });
+
+test('every slot holds its piece picture from the build on: open ones without a source, placed ones with their piece', async ({ page }) => {
+  await twoLeft(page);
+  const shape = () => page.evaluate(() => [...document.querySelectorAll('#puzzle_div > .puzzle-elem')].map((slot) => {
+    const sensible = slot.firstElementChild!;
+    const img = sensible.firstElementChild as HTMLImageElement | null;
+    const ok = slot.children.length === 1 && sensible.matches('.sensible') && sensible.children.length === 1 && img?.tagName === 'IMG';
+    return ok ? img!.getAttribute('src') ?? '' : 'wrong shape';
+  }));
+  const before = await shape();
+  expect(before).toHaveLength(56);
+  expect(before.filter((src) => src === '')).toEqual(['', '']);
+  expect(before[0]).toBe('img/puzzles/p871/56/a1.png');
+  await placePiece(page, 19);
+  expect((await shape())[18]).toBe('img/puzzles/p871/56/a19.png');
+  await expect(page.locator('#dr_a19 .sensible > img')).toBeVisible();
+  await expect(page.locator('#dr_a20 .sensible > img')).toBeHidden();
+});

@@ -1,7 +1,7 @@
 // Shared steps of the play tests: a seeded random source, opening a puzzle from its tile, and
 // dragging pieces with the real pointer, as a player would.
 import { expect, type Page } from '@playwright/test';
-import { enterMenu, openGame, type OpenOptions } from './helpers';
+import { enterMenu, openGame, returningStore, type OpenOptions } from './helpers';
 
 export const save_key = (id: string): string => `com.vantorel.glimmerboard` + `save_puz_${id}`;
 
@@ -32,16 +32,8 @@ export const mode_store = {
 
 /** Into the menu with a store already past its first run (the mode panel already seen). */
 export async function toMenu(page: Page, store: Record<string, string> = {}, opts: OpenOptions = {}): Promise<void> {
-  await openGame(page, { store: { ...baseStore(), show_setting: '1', ...store }, ...opts });
+  await openGame(page, { store: returningStore({ show_setting: '1', ...store }), ...opts });
   await enterMenu(page);
-}
-
-export function baseStore(): Record<string, string> {
-  return {
-    extra_puzzles: '[]', is_melody: '0', is_vol: '0', cur_song: '1', last_version: '1', cur_theme: 'night',
-    points: '0', available_config: JSON.stringify(Array(19).fill('opened')), added_for_buy: '[[],[],[],[]]',
-    cur_slide: '0', just_downloaded: '[]', is_opened: 'opened', last_date: '{"year":2026,"month":11,"date":22}', day_with_game: '1',
-  };
 }
 
 /** Taps a tile and runs the 80 ms to the built board. */

@@ -1,11 +1,10 @@
 // Progress of a puzzle: the save and the percentage after each placement, resume from the menu
 // and after a reload, completion and its credit, replay, and the first-time mode panel.
 import { expect, test } from '@playwright/test';
-import { enterMenu, started, storeOf, watchErrors } from './helpers';
+import { enterMenu, openGame, returningStore, started, storeOf, watchErrors } from './helpers';
 import {
-  baseStore, mode_store, openTile, placeNext, placedSlots, range, save_key, saveOf, seedRandom, toMenu, trayState,
+  mode_store, openTile, placeNext, placedSlots, range, save_key, saveOf, seedRandom, toMenu, trayState,
 } from './play_helpers';
-import { openGame } from './helpers';
 
 const key = save_key('p871');
 
@@ -74,8 +73,6 @@ test('free list resume: the window stands as a gapless column from the tray\'s t
 });
 
 test('the 56th piece: the notice shows +80, 80 points are credited, the save goes and the puzzle is solved', async ({ page }) => {
-  const debug: string[] = [];
-  page.on('console', (m) => m.type() === 'debug' && debug.push(m.text()));
   await toMenu(page, { ...mode_store.snap, points: '15', [key]: saveOf(range(2, 56)), puz_solving_p871: '98' });
   await openTile(page);
   await placeNext(page);
@@ -86,14 +83,13 @@ test('the 56th piece: the notice shows +80, 80 points are credited, the save goe
   expect(store[key]).toBeUndefined();
   expect(store.puz_solving_p871).toBeUndefined();
   expect(store.puz_solved_p871).toBe('1');
-  expect(debug).toContain('true');
   await expect(page.locator('#puzzle_div')).toHaveClass(/full/);
   await expect(page.locator('#puzzle_div')).not.toHaveClass(/(^|\s)start(\s|$)/);
   await expect(page.locator('#puzzle_div > img.full')).toBeVisible();
   await expect(page.locator('#puzzle_div > .puzzle-elem').first()).toBeHidden();
-  // the reward button is dimmed while no rewarded ad is ready
-  await expect(page.locator('#lvl_end_adv .adv_off')).toBeVisible();
-  await expect(page.locator('#lvl_end_adv .adv_on')).toBeHidden();
+  // a rewarded ad has loaded since start-up, so the reward button is lit
+  await expect(page.locator('#lvl_end_adv .adv_on')).toBeVisible();
+  await expect(page.locator('#lvl_end_adv .adv_off')).toBeHidden();
 
   // to the menu at once, the tile solved
   await page.clock.runFor(200);
@@ -115,14 +111,12 @@ test('the 56th piece: the notice shows +80, 80 points are credited, the save goe
   await expect(page.locator('#pz_p871')).not.toHaveClass(/progress/);
 });
 
-test('completing a solved puzzle again credits 80 again and logs false', async ({ page }) => {
-  const debug: string[] = [];
-  page.on('console', (m) => m.type() === 'debug' && debug.push(m.text()));
+test('completing a solved puzzle again credits 80 again and keeps it solved', async ({ page }) => {
   await toMenu(page, { ...mode_store.snap, puz_solved_p871: '1', [key]: saveOf(range(1, 55)) });
   await openTile(page);
   await placeNext(page);
-  expect((await storeOf(page)).points).toBe('80');
-  expect(debug).toContain('false');
+  const store = await storeOf(page);
+  expect([store.points, store.puz_solved_p871, store[key]]).toEqual(['80', '1', undefined]);
   // a tap beside the notice leaves the finished board
   await page.clock.runFor(200);
   await page.mouse.click(5, 700);
@@ -133,7 +127,7 @@ test('completing a solved puzzle again credits 80 again and logs false', async (
 });
 
 test('the first fresh build opens the mode panel once, with snap mode and no hint marked', async ({ page }) => {
-  await openGame(page, { store: baseStore() });
+  await openGame(page, { store: returningStore() });
   await enterMenu(page);
   await openTile(page);
   await expect(page.locator('#choose_mode')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enterMenu, openGame, storeOf, watchErrors } from './helpers';
+import { enterMenu, first_run_store, openGame, storeOf, watchErrors } from './helpers';
 
 test.describe('start-up', () => {
   for (const bridge of ['web', 'none'] as const) {
@@ -28,11 +28,7 @@ test.describe('start-up', () => {
     await openGame(page, { store: {} });
     await page.clock.runFor(10);
     const store = await storeOf(page);
-    expect(store).toEqual({
-      extra_puzzles: '[]', is_melody: '1', is_vol: '1', cur_song: '1', last_version: '1',
-      cur_theme: 'night', points: '0', available_config: JSON.stringify(Array(19).fill('opened')),
-      added_for_buy: '[[],[],[],[]]', cur_slide: '0', just_downloaded: '[]', is_opened: 'opened',
-    });
+    expect(store).toEqual(first_run_store);
   });
 
   for (const [name, store] of [

@@ -63,14 +63,12 @@ test.describe('notices and the common close', () => {
 test.describe('taps on a touch screen', () => {
   test.use({ hasTouch: true });
 
-  // dx, dy, ms between touch start and end, tap?
+  // dx, dy, ms between touch start and end, tap? The rule's edges are the unit test's; these
+  // show that the document's touches reach it.
   const cases: [number, number, number, boolean][] = [
     [9, 9, 1000, true],
-    [10, 0, 201, false],
-    [10, 0, 200, true],
     [29, 29, 200, true],
     [29, 0, 201, false],
-    [30, 0, 150, false],
   ];
   for (const [dx, dy, ms, tap] of cases) {
     test(`a touch that ends ${dx}, ${dy} px away after ${ms} ms ${tap ? 'taps' : 'does not tap'}`, async ({ page }) => {

@@ -12,7 +12,7 @@ export type MediaOp = {
 export type AdNetwork = 'admob' | 'unity';
 export type AdKind = 'interstitial' | 'rewarded';
 
-export interface DeviceControl {
+interface DeviceControl {
   lifecycle(name: LifecycleEvent): void;
   phoneCall(state: CallState): void;
   media(): MediaOp[];

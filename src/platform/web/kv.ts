@@ -34,11 +34,3 @@ export async function kvGet<T>(key: string): Promise<T | undefined> {
 export async function kvSet(key: string, value: unknown): Promise<void> {
   await done((await store('readwrite')).put(value, key));
 }
-
-export async function kvDelete(key: string): Promise<void> {
-  await done((await store('readwrite')).delete(key));
-}
-
-export async function kvKeys(): Promise<string[]> {
-  return (await done((await store('readonly')).getAllKeys())).map(String);
-}

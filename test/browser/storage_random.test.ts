@@ -2,9 +2,9 @@
 // resizes, restarts and clock steps: no console error, and the store stays one the game could
 // have written, whatever the order.
 import { expect, test, type Page } from '@playwright/test';
-import { enterMenu, openGame, started, storeOf, watchErrors } from './helpers';
-import { baseStore, range, save_key, saveOf, seedRandom } from './play_helpers';
-import { storeProblems } from './store_helpers';
+import { enterMenu, openGame, started, storeOf, watchErrors, returningStore } from './helpers';
+import { range, save_key, saveOf, seedRandom } from './play_helpers';
+import { storeProblems } from './storage_helpers';
 
 const seed = 20261226;
 const batches = 250;
@@ -111,7 +111,7 @@ test('a seeded random run keeps the console clean and the store whole', async ({
   }, seed);
   await seedRandom(page, seed);
   const rand = random({ s: seed ^ 0x5bd1e995 });
-  await openGame(page, { store: { ...baseStore(), points: '500', [save_key('p875')]: saveOf(range(1, 52)), available_config: JSON.stringify(['opened', 'opened', 'for_buy', ...Array(16).fill('opened')]) } });
+  await openGame(page, { store: { ...returningStore(), points: '500', [save_key('p875')]: saveOf(range(1, 52)), available_config: JSON.stringify(['opened', 'opened', 'for_buy', ...Array(16).fill('opened')]) } });
   await enterMenu(page);
   const counts: Record<string, number> = {};
   let events = 0;

@@ -1,8 +1,8 @@
 // Two tabs of the game on one device: one live game. A second tab waits until the player takes
 // the game over; the first then stops writing and says so, so neither undoes the other.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { enterMenu, openGame, started, storeOf, watchErrors } from './helpers';
-import { baseStore, openTile, placeNext, placedSlots, range, save_key, saveOf, seedRandom } from './play_helpers';
+import { enterMenu, openGame, started, storeOf, watchErrors, returningStore } from './helpers';
+import { openTile, placeNext, placedSlots, range, save_key, saveOf, seedRandom } from './play_helpers';
 
 async function secondTab(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -18,13 +18,13 @@ async function takeOver(page: Page): Promise<void> {
   await enterMenu(page);
 }
 
-const half_done = { ...baseStore(), show_setting: '1', [save_key('p871')]: saveOf(range(1, 55)), [save_key('p875')]: saveOf(range(1, 55)) };
+const half_done = { ...returningStore(), show_setting: '1', [save_key('p871')]: saveOf(range(1, 55)), [save_key('p875')]: saveOf(range(1, 55)) };
 
 test.describe('two tabs', () => {
   test('a second tab waits, writes nothing, and takes over at a tap; the first stops writing and says so', async ({ page, context }) => {
     const watch = watchErrors(page);
     await seedRandom(page);
-    await openGame(page, { store: { ...baseStore(), show_setting: '1' } });
+    await openGame(page, { store: { ...returningStore(), show_setting: '1' } });
     await enterMenu(page);
     await openTile(page);
     await placeNext(page, 2);
@@ -89,7 +89,7 @@ test.describe('two tabs', () => {
 
   test('the tab that lost the game takes it back with a fresh start from the store', async ({ page, context }) => {
     await seedRandom(page);
-    await openGame(page, { store: { ...baseStore(), show_setting: '1' } });
+    await openGame(page, { store: { ...returningStore(), show_setting: '1' } });
     await enterMenu(page);
     const other = await secondTab(context);
     await takeOver(other);

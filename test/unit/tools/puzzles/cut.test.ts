@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import sharp from 'sharp';
 import { unzipSync } from 'fflate';
-import { board_h, board_w, cur_puz_cnt, pieceBox } from '../../../src/play/geometry.ts';
-import { KNOB_MAX, KNOB_MIN, getCut, outlineBounds, pieceSides } from '../../../tools/puzzles/cut.ts';
-import { pieceRGBA, renderPuzzle, zipPuzzle, type PuzzleFiles } from '../../../tools/puzzles/render.ts';
+import { board_h, board_w, cur_puz_cnt, pieceBox } from '../../../../src/play/geometry.ts';
+import { KNOB_MAX, KNOB_MIN, getCut, outlineBounds, pieceSides } from '../../../../tools/puzzles/cut.ts';
+import { pieceRGBA, renderPuzzle, zipPuzzle, type PuzzleFiles } from '../../../../tools/puzzles/render.ts';
 
 const S = 2; // the shipped scale
 const W = board_w * S;

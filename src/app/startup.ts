@@ -1,32 +1,38 @@
-// Start-up, screen flow and lifecycle: the one place that calls every initialiser, in its
-// fixed order. Owns the loading screen, the splash, the two notices and the layout scale.
+// The composition root: start-up, screen flow and lifecycle, the one place that calls every
+// initialiser, in its fixed order, and wires the features to each other. Owns the splash and
+// the layout scale.
 import { platform } from '../platform';
-import { time_sp, time_spclk } from './config';
-import { clearStore, onWriteFailure, versionMatches, writeFirstRunDefaults } from './storage';
-import { claimGame } from './live_game';
-import { saveError } from './notices';
-import { layoutScale } from './metrics';
-import { setStyle } from './style';
-import { getClickEvetType, onTap } from './tap';
-import { initModals } from './modal';
-import { $, hide, setTargetCoord, show } from './screen';
-import { is_device } from './device';
+import { time_sp, time_spclk } from '../shell/config';
+import { clearStore, onWriteFailure, versionMatches, writeFirstRunDefaults } from '../shell/storage';
+import { claimGame } from '../shell/live_game';
+import { saveError } from '../shell/notices';
+import { layoutScale } from '../shell/metrics';
+import { setStyle } from '../shell/style';
+import { getClickEvetType, onTap } from '../shell/tap';
+import { setTapSound } from '../shell/sound';
+import { initModals } from '../shell/modal';
+import { $, hide, show } from '../shell/screen';
+import { is_device } from '../shell/device';
+import { initAd, onOffline, onOnline } from '../ads/ads_control';
 import { initTheme, initSettingsHandlers } from '../audio/settings';
 import {
   initMedia, initSong, mediaPauseWhenAppClose, mediaResumeAfterRing, mediaResumeWhenAppClose,
-  musicOff, pauseWhenRinging,
+  musicStop, pauseWhenRinging, playAudio,
 } from '../audio/music';
-import { initAdvPointsOnImg, initPoints, initPointsHandlers } from '../economy/points';
+import { initAdvPointsOnImg, initPoints, initPointsHandlers, watchedRewardVideo } from '../economy/points';
 import { checkDailyReward, initDailyRewardModal } from '../economy/daily';
-import { initCart, initStoreHandlers, loadCart } from '../store/cart';
-import { loadInstalled } from '../store/installed';
-import { initAd, onOffline, onOnline } from '../ads/ads_control';
-import { init, initMenuHandlers, loadAvailableConfig } from '../menu/pages';
+import { setPieceStyle } from '../play/board_style';
+import { restoreModes } from '../play/modes';
+import { initPlayHandlers } from '../play/puzzle_screen';
+import { init, initMenuHandlers } from '../menu/pages';
+import { loadInstalled } from '../menu/installed';
+import { initUnlockHandlers, loadAvailableConfig } from '../menu/unlock';
 import { initCustomPagination, initSlide, loadCurSlide, menuPagesChanged, restoreMenuPage } from '../menu/carousel';
-import { initModeHandlers, restoreModes } from '../play/modes';
-import { initPlayHandlers } from '../play/progress';
+import { initCart, initStoreHandlers, loadCart } from '../store/cart';
 
-export let is_run = false; // the menu entry has happened
+setTapSound(() => playAudio('tap'));
+
+let is_run = false; // the menu entry has happened
 
 let handlers_registered = false; // tap handlers and window events survive a refresh
 
@@ -36,7 +42,7 @@ export function onLoad(): void {
   else start();
 }
 
-export function onDeviceReady(): void {
+function onDeviceReady(): void {
   onWriteFailure(saveError);
   writeFirstRunDefaults();
   if (!versionMatches()) return refresh();
@@ -60,7 +66,7 @@ export function onDeviceReady(): void {
   }
   if (!handlers_registered) subscribeLifecycle();
   if (is_device && platform.network.isConnected()) onOnline();
-  initAd();
+  initAd(watchedRewardVideo);
   init();
   initSlide();
   initCustomPagination(1);
@@ -94,13 +100,16 @@ function registerHandlers(): void {
   onTap('#splash', menuEntry);
   initSettingsHandlers();
   initPointsHandlers();
+  initUnlockHandlers(() => {
+    init();
+    menuPagesChanged();
+  });
   initStoreHandlers();
   initMenuHandlers();
-  initModeHandlers();
   initPlayHandlers();
 }
 
-export function startGame(): void {
+function startGame(): void {
   hide($('loader'));
   show($('splash'));
   setTimeout(menuEntry, time_spclk);
@@ -116,30 +125,28 @@ function menuEntry(): void {
   // the carousel must have laid out the shown menu before it can jump
   setTimeout(restoreMenuPage, 0);
   checkDailyReward();
-  const cart = document.querySelector<HTMLElement>('#home .cart_btn');
-  const rect = cart?.getBoundingClientRect();
-  if (rect) setTargetCoord(rect.left, rect.top);
 }
 
-export function resize(): void {
+function resize(): void {
   const { divider_px, coef_x } = layoutScale(innerWidth, innerHeight, is_device);
   setStyle(divider_px, coef_x);
+  setPieceStyle(divider_px, coef_x);
 }
 
 /** The back key and the menu key: the game ends at once; every placement is already saved. */
-export function exit(): void {
-  musicOff();
+function exit(): void {
+  musicStop();
   platform.lifecycle.exitApp();
 }
 
 /** Clears the store and starts the game again from the beginning. */
-export function refresh(): void {
+function refresh(): void {
   clearStore();
   onLoad();
 }
 
 /** On a phone the font sits higher in its boxes; two texts are nudged to match. */
-export function correctFontPosition(): void {
+function correctFontPosition(): void {
   if (!is_device) return;
   document.body.classList.add('font_nudge');
 }

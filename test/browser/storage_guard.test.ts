@@ -2,9 +2,9 @@
 // The game plays on from memory, says so once, leaves no contradiction in the store, and the
 // journal brings back what the store refused once there is room again.
 import { expect, test, type Page } from '@playwright/test';
-import { enterMenu, openGame, started, storeOf, watchErrors } from './helpers';
-import { baseStore, openTile, placeNext, placedSlots, range, save_key, saveOf, seedRandom, toMenu } from './play_helpers';
-import { limitStore, refuseStorage, setRoom, storeProblems } from './store_helpers';
+import { enterMenu, openGame, started, storeOf, watchErrors, returningStore } from './helpers';
+import { openTile, placeNext, placedSlots, range, save_key, saveOf, seedRandom, toMenu } from './play_helpers';
+import { limitStore, refuseStorage, setRoom, storeProblems } from './storage_helpers';
 
 const no_save = (page: Page) => page.locator('#no_save_modal');
 
@@ -126,7 +126,7 @@ test.describe('a full store at each kind of save', () => {
       const watch = watchErrors(page);
       await seedRandom(page);
       await limitStore(page, null);
-      await openGame(page, { store: { ...baseStore(), show_setting: '1', ...row.store } });
+      await openGame(page, { store: { ...returningStore(), show_setting: '1', ...row.store } });
       await setRoom(page, row.room);
       await enterMenu(page);
       await row.act(page);

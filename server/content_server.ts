@@ -1,0 +1,233 @@
+// The content server: the list of puzzles on offer, their packages and preview pictures, all
+// under one base path. It reads its catalogue folder once and keeps no state between requests,
+// so any number of copies can serve behind a load balancer.
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import { pipeline } from 'node:stream';
+import { timingSafeEqual } from 'node:crypto';
+import { loadCatalog, type Catalog } from './catalog.ts';
+import { error_page, faultApplies, parseFault, unsafeZip, wrongShapeList, type Fault, type Scope } from './faults.ts';
+
+export type ServerSettings = {
+  catalog: string; // the catalogue folder
+  game_key: string; // the only `key` accepted
+  package_base_url?: string; // when set, downloads redirect to <package_base_url><id>.zip
+  fault?: Fault;
+  slow_ms?: number; // the delay of the "slow" fault
+};
+
+const api_path = '/api/';
+export const game_id_for_request = '115'; // the only `gid` accepted
+export const default_game_key = 'gLm7Rb2QxK9vTn4PzW8d'; // the game's development key
+export const default_port = 8787;
+const max_body_bytes = 64 * 1024; // a list request with thousands of ids still fits
+const default_slow_ms = 3000;
+const cache_files = 'public, max-age=86400'; // previews and packages change only with a new id
+const max_p_digits = 15;
+
+// a host name, IPv4 or bracketed IPv6 literal, with an optional port: nothing that could bend a URL
+const host_pattern = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** Settings from the environment (PORT is the caller's); an error for a bad value. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
+  const package_base_url = env.PACKAGE_BASE_URL || undefined;
+  if (package_base_url && !/^https?:\/\/[^/]/.test(package_base_url)) {
+    throw new Error('PACKAGE_BASE_URL must be an http: or https: address');
+  }
+  return {
+    catalog: env.CATALOG || join('server', 'catalog'),
+    game_key: env.GAME_KEY || default_game_key,
+    package_base_url,
+    fault: parseFault(env.FAULT),
+    slow_ms: env.SLOW_MS ? Number(env.SLOW_MS) : undefined,
+  };
+}
+
+export function createContentServer(settings: ServerSettings): Server {
+  const catalog = loadCatalog(settings.catalog);
+  const server = createServer((req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Expose-Headers', 'Content-Length');
+    handle(settings, catalog, req, res).catch((err: unknown) => {
+      if (!res.headersSent) return send(res, 500, 'internal error');
+      res.destroy(err as Error);
+    });
+  });
+  if (settings.fault?.mode === 'refuse' && !settings.fault.scope) {
+    server.on('connection', (socket) => socket.destroy());
+  }
+  return server;
+}
+
+async function handle(settings: ServerSettings, catalog: Catalog, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (req.method === 'OPTIONS') return preflight(req, res);
+  const url = URL.canParse(req.url ?? '/', 'http://host') ? new URL(req.url ?? '/', 'http://host') : undefined;
+  if (!url) return send(res, 400, 'a malformed address');
+  const scope = scopeOf(url);
+  if (!scope) return send(res, 404, 'not found');
+  if (scope !== 'unknown action' && faultApplies(settings.fault, scope)) {
+    const { mode } = settings.fault;
+    if (mode === 'refuse') return void req.socket.destroy();
+    if (mode === '500') return send(res, 500, 'internal error');
+    if (mode === 'slow') await new Promise((done) => setTimeout(done, settings.slow_ms ?? default_slow_ms));
+  }
+  if (scope === 'preview') return sendPreview(catalog, url, req, res);
+  const query = url.searchParams;
+  if (query.get('gid') !== game_id_for_request || !sameText(query.get('key'), settings.game_key)) {
+    return send(res, 403, 'unknown game or key');
+  }
+  if (scope === 'list') return sendList(settings, catalog, req, res);
+  if (scope === 'download') return sendPackage(settings, catalog, query, req, res);
+  send(res, 400, 'unknown action');
+}
+
+function scopeOf(url: URL): Scope | 'unknown action' | undefined {
+  if (url.pathname.startsWith(api_path + 'previews/')) return 'preview';
+  if (url.pathname !== api_path) return undefined;
+  const action = url.searchParams.get('action');
+  if (action === 'get_new_list') return 'list';
+  if (action === 'download') return 'download';
+  return 'unknown action';
+}
+
+async function sendList(settings: ServerSettings, catalog: Catalog, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (req.method !== 'POST') return send(res, 405, 'the list is a POST', { Allow: 'POST, OPTIONS' });
+  const origin = originOf(req);
+  if (!origin) return send(res, 400, 'bad Host');
+  if (!/^application\/x-www-form-urlencoded\s*(?:;|$)/i.test(req.headers['content-type'] ?? '')) {
+    return send(res, 400, 'the body must be a form');
+  }
+  const body = await readBody(req);
+  if (body === 'too large') return send(res, 413, 'the body is too large', { Connection: 'close' });
+  const form = body && parseForm(body);
+  if (!form || form.get('device_uuid')?.length !== 1 || form.get('game_id')?.length !== 1) {
+    return send(res, 400, 'a malformed form');
+  }
+  const base = origin + api_path;
+  const mode = faultApplies(settings.fault, 'list') ? settings.fault.mode : undefined;
+  if (mode === 'not-json') return send(res, 200, error_page, { 'Content-Type': 'text/html; charset=utf-8' });
+  const list = mode === 'wrong-shape'
+    ? wrongShapeList(base + (catalog.entries[0]?.preview ?? ''))
+    : catalog.entries.map((e) => [e.id, e.price, base + e.preview]);
+  send(res, 200, JSON.stringify(list), { 'Content-Type': 'application/json; charset=utf-8' });
+}
+
+async function sendPackage(settings: ServerSettings, catalog: Catalog, query: URLSearchParams, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'a download is a GET', { Allow: 'GET, HEAD, OPTIONS' });
+  const digits = query.getAll('p');
+  // checked before the number becomes part of any path or address
+  if (digits.length !== 1 || !new RegExp(`^\\d{1,${max_p_digits}}$`).test(digits[0])) {
+    return send(res, 400, 'p must be the puzzle number');
+  }
+  const id = `p${digits[0]}`;
+  if (!catalog.by_id.has(id)) return send(res, 404, 'no such puzzle');
+  const mode = faultApplies(settings.fault, 'download') ? settings.fault.mode : undefined;
+  if (mode === 'not-zip') return send(res, 200, error_page, { 'Content-Type': 'text/html; charset=utf-8' });
+  if (mode === 'unsafe-zip') return send(res, 200, unsafeZip(id), zipHeaders(id));
+  if (settings.package_base_url) {
+    return send(res, 302, '', { Location: `${settings.package_base_url}${id}.zip`, 'Cache-Control': cache_files });
+  }
+  const file = join(catalog.dir, `${id}.zip`);
+  const { size } = await stat(file);
+  const length = mode === 'truncated-zip' ? Math.floor(size / 2) : size;
+  res.writeHead(200, { ...zipHeaders(id), 'Content-Length': length });
+  if (req.method === 'HEAD' || length === 0) return void res.end();
+  streamFile(file, res, length);
+}
+
+async function sendPreview(catalog: Catalog, url: URL, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'a preview is a GET', { Allow: 'GET, HEAD, OPTIONS' });
+  const file = catalog.previews.get(url.pathname.slice(api_path.length));
+  if (!file) return send(res, 404, 'no such preview');
+  const { size } = await stat(file);
+  res.writeHead(200, { 'Content-Type': imageType(file), 'Content-Length': size, 'Cache-Control': cache_files });
+  if (req.method === 'HEAD') return void res.end();
+  streamFile(file, res, size);
+}
+
+function preflight(req: IncomingMessage, res: ServerResponse): void {
+  res.writeHead(204, {
+    'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
+    'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] || 'Content-Type, Accept',
+    'Access-Control-Max-Age': '86400',
+    'Cache-Control': 'public, max-age=86400',
+  });
+  res.end();
+}
+
+function send(res: ServerResponse, status: number, body: string | Uint8Array, headers: Record<string, string> = {}): void {
+  const bytes = typeof body === 'string' ? Buffer.from(body) : body;
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Cache-Control': 'no-store',
+    ...headers,
+    'Content-Length': bytes.length,
+  });
+  res.end(bytes);
+}
+
+function streamFile(file: string, res: ServerResponse, length: number): void {
+  // pipeline, not pipe: a client that goes away mid-package must not leave the file open
+  pipeline(createReadStream(file, { start: 0, end: length - 1, highWaterMark: 256 * 1024 }), res, () => {});
+}
+
+function zipHeaders(id: string): Record<string, string> {
+  return { 'Content-Type': 'application/zip', 'Content-Disposition': `attachment; filename="${id}.zip"`, 'Cache-Control': cache_files };
+}
+
+function imageType(file: string): string {
+  if (file.endsWith('.png')) return 'image/png';
+  if (file.endsWith('.webp')) return 'image/webp';
+  return 'image/jpeg';
+}
+
+/** The address this request reached the server at, as the client sees it; undefined for a bad Host. */
+function originOf(req: IncomingMessage): string | undefined {
+  const host = req.headers.host ?? '';
+  if (!host_pattern.test(host)) return undefined;
+  // behind a TLS-terminating balancer the client spoke https, and its pictures must too
+  const forwarded = String(req.headers['x-forwarded-proto'] ?? '').split(',')[0].trim().toLowerCase();
+  return `${forwarded === 'https' ? 'https' : 'http'}://${host}`;
+}
+
+/** The body as text, 'too large' past the limit, or undefined when it is not UTF-8. */
+async function readBody(req: IncomingMessage): Promise<string | undefined | 'too large'> {
+  if (Number(req.headers['content-length'] ?? 0) > max_body_bytes) return 'too large';
+  const chunks: Buffer[] = [];
+  let length = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    length += chunk.length;
+    if (length > max_body_bytes) return 'too large';
+    chunks.push(chunk);
+  }
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(Buffer.concat(chunks));
+  } catch {
+    return undefined;
+  }
+}
+
+/** A URL-encoded form as name → values in order; undefined when an escape is broken. */
+function parseForm(body: string): Map<string, string[]> | undefined {
+  const form = new Map<string, string[]>();
+  try {
+    for (const pair of body.split('&')) {
+      if (!pair) continue;
+      const cut = pair.indexOf('=');
+      const [name, value] = (cut < 0 ? [pair, ''] : [pair.slice(0, cut), pair.slice(cut + 1)])
+        .map((part) => decodeURIComponent(part.replace(/\+/g, ' ')));
+      form.set(name, [...(form.get(name) ?? []), value]);
+    }
+  } catch {
+    return undefined;
+  }
+  return form;
+}
+
+function sameText(given: string | null, expected: string): boolean {
+  const a = Buffer.from(given ?? '');
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
