@@ -3,15 +3,10 @@
 // Scripts and styles come from files only; the generated sizes live in constructed sheets.
 import type { Plugin } from 'vite';
 
-function origins(list: string): string[] {
-  return list
-    .split(/[\s,]+/)
-    .filter(Boolean)
-    .map((address) => new URL(address).origin);
-}
-
-export function policyFor(content_server: string, extra_hosts: string): string {
-  const hosts = [...new Set(origins(`${content_server} ${extra_hosts}`))].join(' ');
+/** `extra_hosts`: host sources as a policy writes them ("https://cdn.example.com", "http://127.0.0.1:*"). */
+function policyFor(content_server: string, extra_hosts: string): string {
+  const sources = [new URL(content_server).origin, ...extra_hosts.split(/[\s,]+/).filter(Boolean)];
+  const hosts = [...new Set(sources)].join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -26,7 +21,10 @@ export function policyFor(content_server: string, extra_hosts: string): string {
   ].join('; ');
 }
 
-/** `env`: the build's settings; VITE_PREVIEW_HOSTS lists further hosts, by space or comma. */
+/**
+ * `env`: the build's settings. VITE_PREVIEW_HOSTS lists further hosts that previews and packages
+ * come from (a package host the content server redirects to), by space or comma.
+ */
 export function contentSecurityPolicy(env: Record<string, string | undefined>): Plugin {
   const policy = policyFor(env.VITE_CONTENT_SERVER || 'http://localhost:8787/api/', env.VITE_PREVIEW_HOSTS ?? '');
   return {
