@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { isCart, parseJson, parsePoints, parseTruth, parseWhole, isStringArray } from '../../../src/shell/store_rules';
+import { gameMode, isCart, parseJson, parsePoints, parseTruth, parseWhole, isStringArray } from '../../../src/shell/store_rules';
 
 describe('stored values', () => {
   test.each([
@@ -12,6 +12,13 @@ describe('stored values', () => {
     ['true', true, true], ['false', true, false], ['True', true, false], ['1', true, false], [null, true, true], [null, false, false],
   ])('truth value %j (default %j) reads as %j', (text, fallback, value) => {
     expect(parseTruth(text, fallback)).toBe(value);
+  });
+
+  test.each([
+    [true, true, [true, true]], [false, true, [false, true]], [false, false, [false, false]],
+    [true, false, [true, true]], // no game mode: the snap mode
+  ])('stored flags revert %j, show_puzzle_list %j give the game mode %j', (snap, list, mode) => {
+    expect(gameMode(snap, list)).toEqual(mode);
   });
 
   const max = Number.MAX_SAFE_INTEGER;
