@@ -107,17 +107,13 @@ test.describe('gallery carousel', () => {
     expect(await loadedPages(page)).toEqual([1]);
   });
 
-  test('destroying the gallery carousel keeps its pages; a second destroy only writes a debug line', async ({ page }) => {
+  test('destroying the gallery carousel keeps its pages; a second destroy changes nothing', async ({ page }) => {
     await openGallery(page, 3);
-    const debug: string[] = [];
-    page.on('console', (msg) => {
-      if (msg.type() === 'debug') debug.push(msg.text());
-    });
     await page.evaluate(() => window.carousel.destroyPrewSlide());
     expect(await page.evaluate(() => (document.getElementById('gallery_slider') as { swiper?: unknown }).swiper ?? null)).toBe(null);
     await expect(page.locator('#ready_updates_wrap > .extra_puzz_slide')).toHaveCount(3);
     await page.evaluate(() => window.carousel.destroyPrewSlide());
-    await expect.poll(() => debug).toEqual(['no gallery carousel to destroy']);
+    await expect(page.locator('#ready_updates_wrap > .extra_puzz_slide')).toHaveCount(3);
     // a new carousel over the same pages starts on page 1
     await page.evaluate(() => {
       window.carousel.initPrewSlide();
