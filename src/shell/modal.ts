@@ -39,13 +39,6 @@ export function initModals(): void {
     tapSound();
     closeModalOf(modal);
   });
-  // a keyboard's Escape closes the topmost modal, as a tap beside its box would
-  document.addEventListener('keydown', (ev) => {
-    if (ev.key !== 'Escape') return;
-    const shown = [...document.querySelectorAll<HTMLElement>('.modal:not([hidden])')].filter((m) => !isFadingOut(m));
-    const top = shown.at(-1); // the page lists modals lowest first
-    if (top) closeModalOf(top);
-  });
   onTap(flash_selector, (el) => markFor(el, 'click_effect', flash_ms));
   onTap('.menu_arrow', (el) => markFor(el, 'click_on_menu_arrow', arrow_press_ms));
   document.addEventListener('keydown', onEscape);
