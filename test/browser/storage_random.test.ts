@@ -136,7 +136,6 @@ test('a seeded random run keeps the console clean and the store whole', async ({
     expect(storeProblems(await storeOf(page)), `after batch ${b}`).toEqual([]);
   }
   test.info().annotations.push({ type: 'events', description: `${events} events: ${JSON.stringify(counts)}` });
-  console.log(`random run: ${events} events`, counts);
   expect(watch.errors).toEqual([]);
 
   // still a game to play: the menu comes up and a tile opens its puzzle
