@@ -2,6 +2,7 @@
 // Its previews are not built yet: a list that arrives only ends the loading screen.
 import { $, fadeIn, fadeOut, hide, show } from '../shell/screen';
 import { onTap } from '../shell/tap';
+import { webAppAtMenu } from '../shell/web_app';
 import { showInterstitial } from '../ads/ads_control';
 import { init } from '../menu/pages';
 import { cur_slide, destroyPrewSlide, initCustomPagination, menuPagesChanged } from '../menu/carousel';
@@ -29,6 +30,7 @@ function backFromUpdatesGallery(): void {
   init();
   menuPagesChanged();
   initCustomPagination(cur_slide + 1);
+  webAppAtMenu();
 }
 
 export function initGalleryHandlers(): void {
