@@ -14,7 +14,8 @@ async function secondTab(context: BrowserContext): Promise<Page> {
 async function takeOver(page: Page): Promise<void> {
   await page.locator('#other_tab_modal .play_here').click();
   await expect(page.locator('#other_tab_modal')).toBeHidden();
-  await started(page);
+  // the waiting tab laid out its notice already: start-up proper has run once the menu is built
+  await page.locator('#pz_p871').waitFor({ state: 'attached' });
   await enterMenu(page);
 }
 
