@@ -39,7 +39,8 @@ let is_run = false; // the menu entry has happened
 let handlers_registered = false; // tap handlers and window events survive a refresh
 
 export function onLoad(): void {
-  const start = () => claimGame(onDeviceReady, resize);
+  const claimed = claimGame(resize); // asked at once, beside the bridge's own start
+  const start = () => void claimed.then(onDeviceReady);
   if (is_device) platform.onReady(start);
   else start();
 }

@@ -4,33 +4,37 @@
 import { platform } from '../platform';
 import { $, hide, show } from './screen';
 import { restoreJournal, stopWriting } from './storage';
+import type { JournalRecord } from '../platform/types';
 
 let is_live = false; // this tab holds the game
-let journal_read = false; // the journal is restored once a page load, before the first start-up
 
-/** Runs `start` once this tab holds the game: at once, or when the player takes it over. */
-export function claimGame(start: () => void, before_notice: () => void): void {
-  if (is_live) return startFromJournal(start);
-  void platform.live.claim(lostGame).then((held) => {
-    if (held) return startFromJournal(start);
-    before_notice();
-    const other_tab_modal = $('other_tab_modal');
-    show(other_tab_modal);
+/**
+ * Answers once this tab holds the game, at once or when the player takes it over, with the
+ * journal restored. The lock and the journal are asked at the same time, so a start waits on
+ * the slower of the two; a tab that had to wait reads the journal again, as the other tab
+ * went on writing meanwhile.
+ */
+export function claimGame(before_notice: () => void): Promise<void> {
+  if (is_live) return Promise.resolve();
+  const early = platform.journal.read();
+  return platform.live.claim(lostGame).then((held) => (held ? restore(early) : waitForTakeOver(before_notice)));
+}
+
+function waitForTakeOver(before_notice: () => void): Promise<void> {
+  before_notice();
+  const other_tab_modal = $('other_tab_modal');
+  show(other_tab_modal);
+  return new Promise((resolve) => {
     other_tab_modal.querySelector('.play_here')!.addEventListener('click', () => {
       hide(other_tab_modal);
-      void platform.live.takeOver(lostGame).then(() => startFromJournal(start));
+      void platform.live.takeOver(lostGame).then(() => restore(platform.journal.read())).then(resolve);
     }, { once: true });
   });
 }
 
-function startFromJournal(start: () => void): void {
+function restore(saved: Promise<JournalRecord | null>): Promise<void> {
   is_live = true;
-  if (journal_read) return start();
-  journal_read = true;
-  void platform.journal.read().then((saved) => {
-    restoreJournal(platform.journal, saved);
-    start();
-  });
+  return saved.then((record) => restoreJournal(platform.journal, record));
 }
 
 // What this tab holds in memory is older than the other tab's store now: playing here again
