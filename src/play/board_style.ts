@@ -6,8 +6,11 @@
 // every image of the page.
 import { board_h, board_w, cut, cur_puz_cnt, sizes_puzzle } from './geometry';
 import { boardFrame, rulesToCss, trayWindow, unitsToPx, type Rules } from '../shell/metrics';
+import { adoptSheet } from '../shell/style';
 
 export let cur_puz_hide = 4; // tray pieces visible at once: 4, or 5 with more than 130 px spare height
+
+let piece_sheet: CSSStyleSheet | null = null;
 
 const board_border = 3; // design units
 const tray_w = 170;
@@ -46,8 +49,8 @@ export function setPieceStyle(x: number, spare: number): void {
     tray_left: ww - unitsToPx(tray_w, x),
     tray_top: unitsToPx(tray_top, x),
   });
-  const sheet = document.getElementById('piece_metrics') as HTMLStyleElement;
-  sheet.textContent = rulesToCss(pieceRules(x));
+  piece_sheet ??= adoptSheet();
+  piece_sheet.replaceSync(rulesToCss(pieceRules(x)));
 }
 
 /** Slot, sensitive area, placed image and tray cell boxes at `x` pixels a unit, unrounded. */

@@ -3,7 +3,7 @@
 // browser's Back), the help picture and the tray arrows. Owns the puzzle on screen, its history
 // entry and the key show_setting.
 import { time_clk } from '../shell/config';
-import { hasVal, setVal } from '../shell/storage';
+import { getVal, setVal } from '../shell/storage';
 import { $, fadeIn, fadeOut, hide, show } from '../shell/screen';
 import { whenIdle } from '../shell/art';
 import { onTap } from '../shell/tap';
@@ -19,6 +19,8 @@ import { clearBoard, dealOrder, prepareBoard, showHintView, showPuzzle } from '.
 import { cur_puz_hide } from './board_style';
 import { absoluteSett, destroy, initTray, nextShow, placeSaved, scrollTray } from './tray';
 import { hasSave, readSave } from './progress';
+import { completePuzzle } from './save';
+import { cur_puz_cnt } from './geometry';
 import { initModeHandlers, showSetting } from './modes';
 import { preloadFirst, preloadRest, releasePieces, type Loading } from './preload';
 
@@ -110,7 +112,11 @@ function enterBoard(p: Puzzle, resume: boolean): void {
     const d = deal?.p === p ? deal : dealFor(p); // a resume after a mode change deals anew
     deal = null;
     buildBoard(d, placed, resume);
-    if (resume || hasVal('show_setting')) return;
+    // a save of every slot was left by a completion the store refused: it is completed now
+    if (placed.length === cur_puz_cnt) completePuzzle(p);
+    const seen = getVal('show_setting');
+    if (seen !== null && seen !== '1') setVal('show_setting', 1); // only its presence counts; mended to its one value
+    if (resume || seen !== null) return;
     setVal('show_setting', 1);
     showSetting();
   }, time_clk);
