@@ -12,7 +12,7 @@ import { getClickEvetType, onTap } from '../shell/tap';
 import { setTapSound } from '../shell/sound';
 import { initModals } from '../shell/modal';
 import { $, hide, show } from '../shell/screen';
-import { loadArtWhenIdle } from '../shell/art';
+import { loadArtAfterMenu } from '../shell/art';
 import { is_device } from '../shell/device';
 import { webAppAtMenu } from '../shell/web_app';
 import { initAd, onOffline, onOnline } from '../ads/ads_control';
@@ -131,7 +131,7 @@ function menuEntry(): void {
   // the carousel must have laid out the shown menu before it can jump
   setTimeout(restoreMenuPage, 0);
   checkDailyReward();
-  loadArtWhenIdle();
+  loadArtAfterMenu();
   webAppAtMenu();
 }
 

@@ -5,7 +5,6 @@
 import { time_clk } from '../shell/config';
 import { getVal, setVal } from '../shell/storage';
 import { $, fadeIn, fadeOut, hide, show } from '../shell/screen';
-import { whenIdle } from '../shell/art';
 import { onTap } from '../shell/tap';
 import { hideModals } from '../shell/modal';
 import { offlinePuzzleError } from '../shell/notices';
@@ -24,7 +23,7 @@ import { cur_puz_cnt } from './geometry';
 import { initModeHandlers, showSetting } from './modes';
 import { preloadFirst, preloadRest, releasePieces, type Loading } from './preload';
 
-const rest_wait_ms = 300; // the longest wait for an idle moment before the rest of the pictures
+const rest_after_ms = 100; // from the board's showing to the rest of its pictures
 
 // A board dealt ahead of its build: its tray order, and the loading of the pictures it shows first.
 type Deal = { p: Puzzle; order: number[]; loading: Loading };
@@ -145,14 +144,13 @@ function buildBoard(d: Deal, placed: number[], resume: boolean): void {
     // are in; the rest then comes from it
     if (!p.extra && kept !== p) keepForOffline(boardPictures(p));
     kept = p;
-    // the rest waits until the board has been drawn and the browser is idle: its responses
-    // would hold up the board's first frames
-    requestAnimationFrame(() => requestAnimationFrame(() => whenIdle(() => {
+    // the rest waits until the board has been drawn: its responses would hold up its first frames
+    setTimeout(() => {
       if (token !== show_token) return;
       void preloadRest(loading, order, boardFiles()).then(() => {
         if (token === show_token) showHelpPicture(p);
       });
-    }, rest_wait_ms)));
+    }, rest_after_ms);
   });
 }
 

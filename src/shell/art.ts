@@ -1,8 +1,7 @@
 // The pictures of screens and modals that the menu does not show carry their address as
 // data-art, so a first visit fetches only what the menu needs. A layer's pictures get their
-// sources when it is first shown, or all at once when the browser is idle after the menu is up.
-const idle_wait_ms = 1000;
-const idle_fallback_ms = 50;
+// sources when it is first shown, or all at once just after the menu is up.
+const art_after_ms = 50; // the menu's thumbnails are asked for in its first frame and go first
 
 let pending = true; // some picture has no source yet
 
@@ -16,20 +15,14 @@ export function loadArt(root: HTMLElement): void {
 }
 
 /**
- * After the menu is up: every picture still waiting, when the browser has nothing else to do.
- * The menu's thumbnails were asked for as it was laid out, so they go first.
+ * After the menu is up: every picture still waiting. A plain timer rather than an idle
+ * callback: an ended app cancels every timer it has, and this must be among them.
  */
-export function loadArtWhenIdle(): void {
-  whenIdle(() => {
+export function loadArtAfterMenu(): void {
+  setTimeout(() => {
     for (const img of document.querySelectorAll<HTMLImageElement>('img[data-art]')) take(img);
     pending = false;
-  }, idle_wait_ms);
-}
-
-/** Runs `fn` once the browser is idle, or after `ms` at the latest; a browser without idle callbacks waits a moment. */
-export function whenIdle(fn: () => void, ms: number): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: ms });
-  else setTimeout(fn, Math.min(ms, idle_fallback_ms));
+  }, art_after_ms);
 }
 
 function take(img: HTMLImageElement): void {

@@ -1,5 +1,5 @@
 // A first visit fetches what the menu shows and nothing more: the pictures of the other screens
-// and of the modals come when one is first shown, or when the browser is idle after the menu.
+// and of the modals come when one is first shown, or just after the menu.
 import { expect, test, type Page } from '@playwright/test';
 import { openGame, returningStore } from './helpers';
 
@@ -13,7 +13,7 @@ function watchRequests(page: Page): string[] {
 const waiting = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('img[data-art]')].map((img) => img.dataset.art!));
 
-test('the menu comes up without the other screens\' and the modals\' pictures; they follow once it is idle', async ({ page }) => {
+test('the menu comes up without the other screens\' and the modals\' pictures; they follow just after', async ({ page }) => {
   const urls = watchRequests(page);
   await openGame(page, { store: returningStore() });
   // pictures the menu shows too (the gallery's buttons) are fetched for the menu
@@ -35,6 +35,6 @@ test('a modal opened before that has its pictures at once', async ({ page }) => 
   await page.clock.runFor(2500);
   await page.locator('#home .options').click();
   await expect(page.locator('#setting_modal .setting_field')).toHaveAttribute('src', 'img/menu/field_options.png');
-  // the rest still waits for the idle moment
+  // the rest still waits
   await expect(page.locator('#lvl_end_modal .modal_bg')).not.toHaveAttribute('src');
 });
