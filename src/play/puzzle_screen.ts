@@ -23,7 +23,10 @@ import { cur_puz_cnt } from './geometry';
 import { initModeHandlers, showSetting } from './modes';
 import { preloadFirst, preloadRest, releasePieces, type Loading } from './preload';
 
-const rest_after_ms = 100; // from the board's showing to the rest of its pictures
+// from the board's showing to the rest of its pictures: past its first frames and, most often,
+// past the first press on a piece, which holds the rest back (a response landing in a drag's
+// first frames would slow them); a piece shown before its picture is in fetches it itself
+const rest_after_ms = 1000;
 
 // A board dealt ahead of its build: its tray order, and the loading of the pictures it shows first.
 type Deal = { p: Puzzle; order: number[]; loading: Loading };
@@ -144,7 +147,6 @@ function buildBoard(d: Deal, placed: number[], resume: boolean): void {
     // are in; the rest then comes from it
     if (!p.extra && kept !== p) keepForOffline(boardPictures(p));
     kept = p;
-    // the rest waits until the board has been drawn: its responses would hold up its first frames
     setTimeout(() => {
       if (token !== show_token) return;
       void preloadRest(loading, order, boardFiles()).then(() => {

@@ -46,7 +46,10 @@ test.describe('a puzzle\'s pictures', () => {
       const { order } = await trayState(page);
       // the deal made at the press is the board's: its window is what was fetched
       expect(files.slice(0, first).sort()).toEqual([...hints, ...order.slice(0, shown).map(piece)].sort());
-      await page.clock.runFor(300);
+      // the rest a second after the board shows, past its first frames
+      await page.clock.runFor(999);
+      expect(files).toHaveLength(first);
+      await page.clock.runFor(1);
       await expect.poll(() => new Set(files).size).toBe(56 + 3);
       // the rest in tray order, then the other board pictures (and the help notice's)
       expect(files.filter((f) => f.startsWith('56/a')).slice(shown)).toEqual(order.slice(shown).map(piece));
@@ -61,7 +64,7 @@ test.describe('a puzzle\'s pictures', () => {
     const { press } = await grabPoint(page, (await trayState(page)).window[0]);
     await page.mouse.move(press.x, press.y);
     await page.mouse.down();
-    await page.clock.runFor(1000);
+    await page.clock.runFor(2000);
     expect(files).toHaveLength(1 + 4);
     await page.mouse.up();
     await page.clock.runFor(100);
