@@ -10,7 +10,7 @@ import { isDragging } from './drag';
 // a picture that never answers must not keep the loading screen up for good
 const decode_wait_ms = 3000;
 const rest_batch = 2; // pictures in flight at once after the board is up: a drag may begin any time
-const drag_poll_ms = 100;
+const after_drag_ms = 300; // a placement's own work, and often the next press, come first
 
 /** The loading of one opening: the pictures asked for so far and the first ones' decoding. */
 export type Loading = { p: Puzzle; images: Map<string, HTMLImageElement>; first: Promise<void>; live: boolean };
@@ -46,7 +46,7 @@ export function preloadRest(loading: Loading, order: number[], others: string[])
       if (!loading.live) return;
       if (queue.length === 0 && in_flight === 0) return done();
       if (isDragging()) {
-        if (in_flight === 0) setTimeout(next, drag_poll_ms);
+        if (in_flight === 0) afterDrag(next);
         return;
       }
       while (in_flight < rest_batch && queue.length) {
@@ -59,6 +59,17 @@ export function preloadRest(loading: Loading, order: number[], others: string[])
     };
     next();
   });
+}
+
+// Runs `fn` a moment after the piece held now is let go: no timer runs while it is dragged.
+function afterDrag(fn: () => void): void {
+  const go = (): void => {
+    document.removeEventListener('pointerup', go);
+    document.removeEventListener('pointercancel', go);
+    setTimeout(fn, after_drag_ms);
+  };
+  document.addEventListener('pointerup', go);
+  document.addEventListener('pointercancel', go);
 }
 
 function load(loading: Loading, src: string): Promise<void> {

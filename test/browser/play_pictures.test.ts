@@ -67,7 +67,7 @@ test.describe('a puzzle\'s pictures', () => {
     await page.clock.runFor(2000);
     expect(files).toHaveLength(1 + 4);
     await page.mouse.up();
-    await page.clock.runFor(100);
+    await page.clock.runFor(300);
     await expect.poll(() => new Set(files).size).toBe(56 + 3);
   });
 
