@@ -20,6 +20,7 @@ export function createNoneBridge(): Platform {
     files: {
       dataDirectory: '',
       fileUrl: () => '',
+      prepare: () => Promise.resolve(),
       download: (_u, _p, _ok, fail) => fail(new Error('no data directory')),
       unzip: (_z, _d, done) => done(-1),
     },

@@ -32,11 +32,25 @@ export interface Media {
 export interface Files {
   /** the private data directory; paths below are relative to it ("p901/full.jpg") */
   dataDirectory: string;
-  /** an address the page can load a data-directory file from (an image source) */
+  /** an address the page can load a data-directory file from (an image source); "" when there is none */
   fileUrl(path: string): string;
-  /** saves the body of a GET of `url` as `path` in the data directory, replacing it */
+  /**
+   * Makes every file below the folder `dir` addressable by `fileUrl`, so that a board can be
+   * built from it at once. The thumbnails ("<folder>/min.jpg") are addressable from start-up and
+   * a freshly unpacked folder needs nothing more; a refusal leaves the files without addresses.
+   */
+  prepare(dir: string): Promise<void>;
+  /**
+   * Saves the body of a GET of `url` (redirects followed) as `path` in the data directory,
+   * replacing a file of that name. An error status, a broken connection or a full disk is `fail`.
+   */
   download(url: string, path: string, ok: (localUrl: string) => void, fail: (err: unknown) => void): void;
-  /** extracts the archive at `zipPath` into the directory `dest` (both in the data directory) */
+  /**
+   * Extracts the archive "<name>.zip" into the directory `dest` ("" is the data directory
+   * itself). Every entry keeps its path and must lie in "<name>/"; an archive with any other
+   * entry, or too large, is refused whole (-1), and a failed unpacking leaves no "<name>/" behind.
+   * `progress` counts bytes written.
+   */
   unzip(
     zipPath: string,
     dest: string,

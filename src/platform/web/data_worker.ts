@@ -1,0 +1,128 @@
+// The data directory's worker: downloads into the private file system, unpacks archives and
+// makes the addresses of files, all off the main thread. It reads the whole directory of an
+// archive and refuses it before anything is expanded. In the private file system it writes
+// the files itself (synchronous writes exist only in a worker); otherwise it hands back the
+// bytes for the bridge to write. Addresses made here live as long as the worker, which the
+// bridge never ends; taking in file handles instead would cost the page a long task.
+import { unzipSync } from 'fflate';
+import { openPrivateFiles, parentOf, privateDataFolder, removeBelow } from './data_store';
+import { archiveProblem, type EntryInfo } from './zip_rules';
+
+/**
+ * `zip` is the archive, or its path in the private file system; `folder` the one folder it may
+ * fill; `root` the directory it lands in ("" for the data directory).
+ */
+export type WorkerJob = { job: number } & (
+  | { kind: 'unzip'; zip: Blob | string; folder: string; root: string; write: boolean }
+  | { kind: 'address'; paths: string[] }
+  | { kind: 'download'; url: string; path: string; existed: boolean }
+);
+export type WorkerAnswer = { job: number } & (
+  | { kind: 'progress'; loaded: number; total: number; file?: [string, string] }
+  | { kind: 'written' }
+  | { kind: 'saved' }
+  | { kind: 'expanded'; files: [string, Uint8Array][] }
+  | { kind: 'addressed'; urls: [string, string][] }
+  | { kind: 'failed'; reason: string }
+);
+
+type SyncHandle = { write(data: Uint8Array, at: { at: number }): number; truncate(size: number): void; flush(): void; close(): void };
+type WorkerFileHandle = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncHandle> };
+
+const scope = self as unknown as {
+  onmessage: ((e: MessageEvent<WorkerJob>) => void) | null;
+  postMessage(message: WorkerAnswer, transfer?: Transferable[]): void;
+};
+
+scope.onmessage = async ({ data }) => {
+  try {
+    if (data.kind === 'address') scope.postMessage({ job: data.job, kind: 'addressed', urls: await address(data.paths) });
+    else if (data.kind === 'download') await download(data);
+    else await unzip(data);
+  } catch (err) {
+    scope.postMessage({ job: data.job, kind: 'failed', reason: String(err) });
+  }
+};
+
+/** Saves an answer's body whole; a file that was not there before does not stay behind half written. */
+async function download({ job, url, path, existed }: Extract<WorkerJob, { kind: 'download' }>): Promise<void> {
+  const answer = await fetch(url);
+  if (!answer.ok || !answer.body) throw new Error(`${answer.status} ${answer.statusText} from ${url}`);
+  const store = await openPrivateFiles();
+  try {
+    await store.write(path, answer.body);
+  } catch (err) {
+    if (!existed) await store.remove(path).catch(() => {});
+    throw err;
+  }
+  scope.postMessage({ job, kind: 'saved' });
+}
+
+async function readPrivate(path: string): Promise<File> {
+  const [parent, name] = await parentOf(await privateDataFolder(), path, false);
+  return (await parent.getFileHandle(name)).getFile();
+}
+
+/** An address for each file that can be read; one that cannot stays without. */
+async function address(paths: string[]): Promise<[string, string][]> {
+  const made = await Promise.allSettled(paths.map(async (path): Promise<[string, string]> => [path, URL.createObjectURL(await readPrivate(path))]));
+  return made.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+}
+
+async function unzip({ job, zip, folder, root, write }: Extract<WorkerJob, { kind: 'unzip' }>): Promise<void> {
+  const blob = typeof zip === 'string' ? await readPrivate(zip) : zip;
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  const entries: EntryInfo[] = [];
+  // a filter that takes nothing lists the directory without expanding a byte
+  unzipSync(bytes, { filter: (file) => (entries.push(file), false) });
+  const problem = archiveProblem(entries, folder);
+  if (problem) return scope.postMessage({ job, kind: 'failed', reason: problem });
+  const files = Object.entries(unzipSync(bytes)).filter(([name]) => !name.endsWith('/'));
+  if (!write) return scope.postMessage({ job, kind: 'expanded', files }, files.map(([, data]) => data.buffer as ArrayBuffer));
+  await writeAll(job, files, root ? `${root}/${folder}` : folder, root);
+  scope.postMessage({ job, kind: 'written' });
+}
+
+/**
+ * Replaces the folder with the archive's files, reporting each with its address; a failure
+ * half way removes what was written. Every round trip to the file system waits on the browser,
+ * so the files go side by side and each folder is opened once.
+ */
+async function writeAll(job: number, files: [string, Uint8Array][], folder: string, root: string): Promise<void> {
+  const data = await privateDataFolder();
+  await removeBelow(data, folder);
+  const folders = new Map<string, Promise<FileSystemDirectoryHandle>>([['', Promise.resolve(data)]]);
+  const folderAt = (path: string): Promise<FileSystemDirectoryHandle> => {
+    let dir = folders.get(path);
+    if (!dir) {
+      const slash = path.lastIndexOf('/');
+      dir = folderAt(path.slice(0, Math.max(slash, 0))).then((parent) => parent.getDirectoryHandle(path.slice(slash + 1), { create: true }));
+      folders.set(path, dir);
+    }
+    return dir;
+  };
+  const total = files.reduce((sum, [, bytes]) => sum + bytes.length, 0);
+  let loaded = 0;
+  const writeOne = async ([name, bytes]: [string, Uint8Array]) => {
+    const path = root ? `${root}/${name}` : name;
+    const slash = path.lastIndexOf('/');
+    const parent = await folderAt(path.slice(0, Math.max(slash, 0)));
+    const handle = (await parent.getFileHandle(path.slice(slash + 1), { create: true })) as WorkerFileHandle;
+    const access = await handle.createSyncAccessHandle();
+    try {
+      // a full disk throws, or writes short
+      if (access.write(bytes, { at: 0 }) !== bytes.length) throw new DOMException('short write', 'QuotaExceededError');
+    } finally {
+      access.close();
+    }
+    loaded += bytes.length;
+    scope.postMessage({ job, kind: 'progress', loaded, total, file: [name, URL.createObjectURL(await handle.getFile())] });
+  };
+  // all writes settle before a failure is handled, so none lands after the clean-up
+  const writes = await Promise.allSettled(files.map(writeOne));
+  const refused = writes.find((write) => write.status === 'rejected');
+  if (refused) {
+    await removeBelow(data, folder).catch(() => {});
+    throw refused.reason;
+  }
+}
