@@ -8,6 +8,7 @@ import { onTap } from '../shell/tap';
 import type { PuzzleId, Sbg } from '../shell/types';
 import { playAudio, playMusic } from '../audio/music';
 import { showInterstitial } from '../ads/ads_control';
+import { platform } from '../platform';
 import { revert, show_puzzle_list } from './state';
 import { puzzleFile, type Puzzle } from './pictures';
 import { clearBoard, showHintView, showPuzzle } from './board';
@@ -17,6 +18,7 @@ import { initModeHandlers, showSetting } from './modes';
 import { preloadPieces, releasePieces } from './preload';
 
 let opened: Puzzle | null = null; // the puzzle on screen, from its tile tap to the way back
+let addressed: Promise<void> = Promise.resolve(); // a downloaded puzzle's files addressable
 let ready: Promise<void> = Promise.resolve(); // its pictures decoded (or given up on)
 let show_token = 0; // the build whose screen may still be shown
 
@@ -43,17 +45,19 @@ export function initPlayHandlers(): void {
 export function openPuzzle(id: PuzzleId, extra: boolean): void {
   const p: Puzzle = { id, extra };
   opened = p;
-  ready = preloadPieces(p); // decoding runs while the loading screen shows
+  // after a restart a downloaded puzzle's files may still be getting their addresses
+  addressed = extra ? platform.files.prepare(id).catch(() => {}) : Promise.resolve();
+  ready = addressed.then(() => preloadPieces(p)); // decoding runs while the loading screen shows
   enterBoard(p, hasSave(id));
 }
 
 // The loading screen, then after `time_clk` the board: resumed from its save, or fresh.
 function enterBoard(p: Puzzle, resume: boolean): void {
   showLoader();
-  // set before the build, which has the thread to itself; nothing shows it before the board
-  initHelpBtn(p);
   // the loading screen is drawn before the build takes the thread
-  setTimeout(() => {
+  setTimeout(() => void addressed.then(() => {
+    if (opened !== p) return;
+    initHelpBtn(p);
     performance.mark('board-build-start'); // the benchmark times the build from here
     const placed = resume ? readSave(p.id) : [];
     playAudio('tap');
@@ -62,7 +66,7 @@ function enterBoard(p: Puzzle, resume: boolean): void {
     if (resume || hasVal('show_setting')) return;
     setVal('show_setting', 1);
     showSetting();
-  }, time_clk);
+  }), time_clk);
 }
 
 /** The one board build: a fresh board, then the saved pieces in place; the screen shows once the pictures are decoded. */
