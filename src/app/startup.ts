@@ -26,7 +26,8 @@ import { init, initMenuHandlers } from '../menu/pages';
 import { loadInstalled } from '../menu/installed';
 import { initUnlockHandlers, loadAvailableConfig } from '../menu/unlock';
 import { initCustomPagination, initSlide, loadCurSlide, menuPagesChanged, restoreMenuPage } from '../menu/carousel';
-import { initCart, initStoreHandlers, loadCart } from '../store/cart';
+import { initCart, loadCart } from '../store/cart';
+import { initStoreHandlers } from '../store/store';
 
 setTapSound(() => playAudio('tap'));
 

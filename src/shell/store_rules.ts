@@ -28,12 +28,3 @@ export const isStringArray = (v: unknown): v is string[] =>
 
 export const isAvailability = (v: unknown): v is string[] =>
   Array.isArray(v) && v.every((x) => typeof x === 'string' || x === null);
-
-export const isCart = (v: unknown): v is [string[], string[], number[], (string | null)[]] =>
-  Array.isArray(v) &&
-  v.length === 4 &&
-  v.every((list) => Array.isArray(list) && list.length === v[0].length) &&
-  v[0].every((x: unknown) => typeof x === 'string') &&
-  v[1].every((x: unknown) => typeof x === 'string' || typeof x === 'number') &&
-  v[2].every((x: unknown) => x === 0 || x === 1) &&
-  v[3].every((x: unknown) => typeof x === 'string' || x === null);

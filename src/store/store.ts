@@ -1,0 +1,22 @@
+// The store's tap handlers, of the gallery, the cart and the purchase, registered once at start-up.
+import { setCartRecount } from '../economy/points';
+import { initCartHandlers, initcheckAllAndDownloadBtn } from './cart';
+import { enterGallery, initGalleryHandlers, isGalleryShown, readJsonData } from './gallery';
+import { initPurchaseHandlers } from './purchase';
+import { onTap } from '../shell/tap';
+import { inetError } from '../shell/notices';
+import { isAppOnline } from '../shell/online';
+
+export function initStoreHandlers(): void {
+  onTap('.add_extra', () => {
+    if (!isAppOnline()) return inetError();
+    enterGallery();
+  }, { sound: true });
+  // a delete while the gallery shows turns the deleted puzzles' tiles back, from page 1
+  initCartHandlers(() => {
+    if (isGalleryShown()) readJsonData();
+  });
+  initGalleryHandlers();
+  initPurchaseHandlers();
+  setCartRecount(initcheckAllAndDownloadBtn);
+}
