@@ -78,7 +78,11 @@ export function updateMenuFromCart(): void {
 export function menuToLastPage(): void {
   initCustomPagination(1);
   // the carousel must have taken in the new pages before it can jump to the last one
-  setTimeout(() => menu.swiper?.slideTo(pageCount(menu) - 1, jump_ms), 0);
+  setTimeout(() => {
+    menu.swiper?.slideTo(pageCount(menu) - 1, jump_ms);
+    // already on the last page there is no page change, yet the window from page 1 may hide its bullet
+    changePaginationStyle();
+  }, 0);
 }
 
 /** The gallery carousel over #ready_updates_wrap, on page 1; its pages are built before. */
