@@ -106,6 +106,14 @@ test.describe('the bullet window', () => {
         await expect(page.locator(`#updates_gallery ${sel}`)).toBeHidden();
       }
       await expect(page.locator('#updates_gallery .menu_arrow_next')).toBeVisible();
+      // a list read with no carousel left to tear down only writes a debug line
+      const debug: string[] = [];
+      page.on('console', (msg) => void (msg.type() === 'debug' && debug.push(msg.text())));
+      await page.locator('#back_from_updates_gallery').click();
+      await page.clock.runFor(200);
+      await enterGallery(page);
+      expect(debug).toContain('no gallery carousel to destroy');
+      await expect(page.locator('#ready_updates_wrap > .extra_puzz_slide')).toHaveCount(1);
     } finally {
       await small.close();
     }
@@ -178,7 +186,7 @@ test.describe('the way back', () => {
     });
   }
 
-  test('leaving while the menu shows its page 3 sets the menu's window from bullet 3 and keeps cur_slide', async ({ page }) => {
+  test('leaving while the menu shows its page 3 sets the menu window from bullet 3 and keeps cur_slide', async ({ page }) => {
     const extra = JSON.stringify(ids(8000, 8056)); // three pages of downloads after the built-in one
     await openStore(page, { server: server45, store: { extra_puzzles: extra, cur_slide: '2' } });
     expect(await bullets(page, 'home')).toBe('1 2 3* 4');
