@@ -17,7 +17,7 @@ import {
   initMedia, initSong, mediaPauseWhenAppClose, mediaResumeAfterRing, mediaResumeWhenAppClose,
   musicStop, pauseWhenRinging, playAudio,
 } from '../audio/music';
-import { initAdvPointsOnImg, initPoints, initPointsHandlers } from '../economy/points';
+import { initAdvPointsOnImg, initPoints, initPointsHandlers, watchedRewardVideo } from '../economy/points';
 import { checkDailyReward, initDailyRewardModal } from '../economy/daily';
 import { setPieceStyle } from '../play/board_style';
 import { restoreModes } from '../play/modes';
@@ -63,7 +63,7 @@ function onDeviceReady(): void {
   }
   if (!handlers_registered) subscribeLifecycle();
   if (is_device && platform.network.isConnected()) onOnline();
-  initAd();
+  initAd(watchedRewardVideo);
   init();
   initSlide();
   initCustomPagination(1);

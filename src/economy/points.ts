@@ -12,8 +12,6 @@ export let points = 0; // whole points; may go below zero
 let is_lvl_end_reward = false; // the reward offer was last opened from the level-end notice
 let lvl_end_value = lvl_end_points; // the points the level-end notice shows
 
-let recount_cart: () => void = () => {}; // the cart's totals against the balance; the store plugs it in
-
 export function initPoints(): void {
   points = readWhole('points');
   updatePoints();
@@ -29,7 +27,7 @@ export function changePoints(delta: number): void {
   updatePoints();
 }
 
-export function updatePoints(): void {
+function updatePoints(): void {
   for (const el of document.querySelectorAll('.points_value')) el.textContent = String(points);
 }
 
@@ -53,12 +51,6 @@ export function showLevelEndPoints(n: number): void {
 export function watchedRewardVideo(): void {
   changePoints(points_for_reward);
   if (is_lvl_end_reward) showLevelEndPoints(lvl_end_value + points_for_reward);
-  recount_cart();
-}
-
-/** The store's `initcheckAllAndDownloadBtn`, run after every reward credit. */
-export function setCartRecount(recount: () => void): void {
-  recount_cart = recount;
 }
 
 export function initPointsHandlers(): void {

@@ -59,20 +59,30 @@ export interface Files {
   ): void;
 }
 
+export type AdEvent = 'loaded' | 'loadfail' | 'showfail' | 'dismiss' | 'reward';
+
+/**
+ * One AdMob ad unit. Reports arrive as events; `load` also settles once the request has been
+ * answered, and `show` once the ad is on screen or has failed to show. A call the network
+ * cannot take at all throws.
+ */
 export interface AdObject {
   load(): Promise<void>;
   show(): Promise<void>;
-  /** loaded, loadfail, showfail, dismiss, reward */
-  on(event: 'loaded' | 'loadfail' | 'showfail' | 'dismiss' | 'reward', cb: (data?: unknown) => void): void;
+  /** loaded, loadfail, showfail (interstitial), dismiss (the player closed it), reward (rewarded) */
+  on(event: AdEvent, cb: (data?: unknown) => void): void;
 }
 
 export interface AdMob {
+  /** settles once the network has started */
   start(): Promise<void>;
+  /** mutes the sound of every ad of the app */
   muteAll(): void;
   interstitial(unitId: string): AdObject;
   rewarded(unitId: string): AdObject;
 }
 
+/** Unity Ads' answers: an error text and a result text such as `["Rewarded_Android","READY"]`. */
 export type UnityCallback = (error: string, result: string) => void;
 
 export interface UnityAds {

@@ -65,6 +65,9 @@ export const unity_isTest = is_debug;
 export const unity_isDebug = is_debug;
 export const sec_for_permit_interstitial = 40; // interstitial cool-down, one-second ticks
 export const cnt_try_admob_step = 5; // immediate retries of a failed rewarded load before the fallback
+export const cool_down_tick_ms = 1000; // one tick of the interstitial cool-down
+export const unity_fallback_ms = 1000; // from the failure that takes the fallback to starting Unity Ads
+export const unity_poll_ms = 1000; // Unity Ads readiness poll
 export const body_adv_ready_class = 'reward_ready';
 
 // sharing and rating

@@ -1,14 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { enterMenu, openGame, returningStore, storeOf } from './helpers';
+import { setFill, shown, type Kind, type Network } from './ads_helpers';
 
 const now = '2026-03-01T10:00:00';
 const displays = ['#home', '#updates_gallery', '#cart_modal'].map((s) => `${s} .points_value`);
 
-async function openMenu(page: Page, store: Record<string, string>): Promise<void> {
+async function openMenu(page: Page, store: Record<string, string>, fills: [Network, Kind, boolean][] = []): Promise<void> {
   await openGame(page, {
     now,
     store: returningStore(store, now),
   });
+  for (const [network, kind, fill] of fills) await setFill(page, network, kind, fill);
   await enterMenu(page);
   await page.clock.runFor(600);
 }
@@ -79,11 +81,9 @@ test.describe('points and the unlock of puzzles for sale', () => {
 
 test.describe('the reward offer', () => {
   const offer = (page: Page) => page.locator('#lvl_adv_modal');
-  const setReady = (page: Page, on: boolean) =>
-    page.evaluate((ready) => document.body.classList.toggle('reward_ready', ready), on);
 
   test('a points display opens it at any time; without a reward ready its confirm is dimmed and does nothing', async ({ page }) => {
-    await openMenu(page, { points: '5' });
+    await openMenu(page, { points: '5' }, [['admob', 'rewarded', false], ['unity', 'rewarded', false]]);
     await page.locator('#home .points_wrap').click();
     await page.clock.runFor(200);
     await expect(offer(page)).toBeVisible();
@@ -92,7 +92,11 @@ test.describe('the reward offer', () => {
     await expect(page.locator('#watch_adv .adv_off')).toBeVisible();
     await expect(page.locator('#watch_adv .adv_off')).toHaveCSS('filter', 'brightness(0.5)');
 
+    // Unity Ads would serve an ad if asked now: only the missing mark keeps the confirm from asking
+    await setFill(page, 'unity', 'rewarded', true);
     await page.locator('#watch_adv').click();
+    await expect(page.locator('#house_ad')).toHaveCount(0);
+    expect(await shown(page)).toEqual([]);
     await page.clock.runFor(300);
     await expect(offer(page)).toBeVisible();
     await page.locator('#lvl_adv_modal .modal_cancel').click();
@@ -102,7 +106,7 @@ test.describe('the reward offer', () => {
   });
 
   test('the level-end ad button opens it only while a reward is ready; the confirm then hides it at once', async ({ page }) => {
-    await openMenu(page, {});
+    await openMenu(page, {}, [['admob', 'rewarded', false], ['unity', 'rewarded', false]]);
     await page.evaluate(() => (document.getElementById('lvl_end_modal')!.hidden = false));
     await expect(page.locator('#lvl_end_adv_val')).toHaveText('+50');
     await expect(page.locator('#lvl_end_adv .adv_off')).toBeVisible();
@@ -111,7 +115,8 @@ test.describe('the reward offer', () => {
     await page.clock.runFor(300);
     await expect(offer(page)).toBeHidden();
 
-    await setReady(page, true);
+    await setFill(page, 'unity', 'rewarded', true);
+    await page.clock.runFor(1100); // the next readiness poll finds Unity Ads ready
     await expect(page.locator('#lvl_end_adv .adv_on')).toBeVisible();
     await expect(page.locator('#lvl_end_adv .adv_off')).toBeHidden();
     await page.locator('#lvl_end_adv').click();
@@ -122,5 +127,6 @@ test.describe('the reward offer', () => {
     await page.locator('#watch_adv').click();
     await expect(offer(page)).toBeHidden();
     await expect(page.locator('#lvl_end_modal')).toBeVisible();
+    expect(await shown(page)).toEqual([{ network: 'unity', kind: 'rewarded' }]);
   });
 });

@@ -1,65 +1,73 @@
-// The reward credit arrives from the ad networks, which are not wired to it yet: the test calls
-// the credit itself, reached through Vite's dev server (the built game keeps its modules private).
-// Once the ads give rewards, a player's journey watching one replaces these tests.
+// The reward credit through real rewarded ads: watched to its end an ad pays 50 points and, when
+// the offer came from the level-end notice, raises the notice's value; closed early it pays nothing.
 import { expect, test, type Page } from '@playwright/test';
-import { openGame, returningStore, useDevServer } from './helpers';
+import { storeOf } from './helpers';
+import { openTile, placeNext, range, save_key, saveOf } from './play_helpers';
+import { complete, offerFromMenu, shown, startWith } from './ads_helpers';
 
-const base = useDevServer(4310);
+const close = (page: Page) => page.locator('#house_ad .house_ad_close');
 
-type PointsModule = typeof import('../../src/economy/points');
-declare global {
-  interface Window {
-    economy: PointsModule;
-    recounts: number;
-  }
+/** Into the menu with no points, then the last piece of p871: the level-end notice credits +80. */
+async function finishPuzzle(page: Page): Promise<void> {
+  await startWith(page, [], { points: '0', [save_key('p871')]: saveOf(range(2, 56)), puz_solving_p871: '98' });
+  await openTile(page);
+  await placeNext(page);
+  await page.clock.runFor(200);
+  await expect(page.locator('#lvl_end_point_value')).toHaveText('+80');
 }
 
-async function openMenu(page: Page): Promise<void> {
-  const now = '2026-03-01T10:00:00';
-  await openGame(page, { base: base(), now, store: returningStore({}, now) });
-  await page.clock.runFor(2600);
-  await page.evaluate('import("/src/economy/points.ts").then((m) => { window.economy = m; })');
-  await page.evaluate(() => {
-    window.recounts = 0;
-    window.economy.setCartRecount(() => window.recounts++);
-    document.body.classList.add('reward_ready');
-    document.getElementById('lvl_end_modal')!.hidden = false;
-  });
+async function watchFromLevelEnd(page: Page): Promise<void> {
+  await page.locator('#lvl_end_adv').click();
+  await page.clock.runFor(200);
+  await page.locator('#watch_adv').click();
+  await expect(page.locator('#lvl_adv_modal')).toBeHidden();
+  await expect(page.locator('#house_ad')).toBeVisible();
 }
 
 const state = (page: Page) => page.evaluate(() => ({
   level_end: document.getElementById('lvl_end_point_value')!.textContent,
   points: localStorage.getItem('points'),
-  shown: document.querySelector('#home .points_value')!.textContent,
-  recounts: window.recounts,
+  shown: [...document.querySelectorAll('.points_value')].map((el) => el.textContent),
 }));
 
-test.describe('reward credit', () => {
-  test('two rewards from the level-end notice raise its value +80, +130, +180', async ({ page }) => {
-    await openMenu(page);
-    await page.locator('#lvl_end_adv').click();
-    await page.clock.runFor(200);
-    await expect(page.locator('#lvl_adv_modal')).toBeVisible();
-    await page.locator('#watch_adv').click();
-    await expect(page.locator('#lvl_adv_modal')).toBeHidden();
-    expect(await state(page)).toEqual({ level_end: '+80', points: '0', shown: '0', recounts: 0 });
+test.describe('the reward credit', () => {
+  test('two ads watched to the end from the level-end notice raise it +80, +130, +180', async ({ page }) => {
+    await finishPuzzle(page);
+    await watchFromLevelEnd(page);
+    await page.clock.runFor(14_999);
+    expect((await state(page)).points).toBe('80');
+    await page.clock.runFor(1); // the end of the ad pays, before the player closes it
+    expect(await state(page)).toEqual({ level_end: '+130', points: '130', shown: ['130', '130', '130'] });
+    await close(page).click();
+    await expect(page.locator('#house_ad')).toHaveCount(0);
+    expect(await state(page)).toEqual({ level_end: '+130', points: '130', shown: ['130', '130', '130'] });
 
-    await page.evaluate(() => window.economy.watchedRewardVideo());
-    expect(await state(page)).toEqual({ level_end: '+130', points: '50', shown: '50', recounts: 1 });
-    await page.evaluate(() => window.economy.watchedRewardVideo());
-    expect(await state(page)).toEqual({ level_end: '+180', points: '100', shown: '100', recounts: 2 });
+    await page.clock.runFor(100); // the next ad loads
+    await watchFromLevelEnd(page);
+    await complete(page);
+    expect(await state(page)).toEqual({ level_end: '+180', points: '180', shown: ['180', '180', '180'] });
+    expect(await shown(page)).toEqual([{ network: 'admob', kind: 'rewarded' }, { network: 'admob', kind: 'rewarded' }]);
+    await expect(page.locator('#lvl_end_modal')).toBeVisible();
   });
 
-  test('a reward after opening the offer from a points display leaves the level-end value alone', async ({ page }) => {
-    await openMenu(page);
-    await page.locator('#lvl_end_adv').click();
-    await page.clock.runFor(200);
-    await page.locator('#lvl_adv_modal .modal_cancel').click();
-    await page.clock.runFor(200);
-    await page.locator('#home .points_wrap').dispatchEvent('click'); // the notice lies over the menu
-    await page.clock.runFor(200);
-    await expect(page.locator('#lvl_adv_modal')).toBeVisible();
-    await page.evaluate(() => window.economy.watchedRewardVideo());
-    expect(await state(page)).toEqual({ level_end: '+80', points: '50', shown: '50', recounts: 1 });
+  test('an ad closed early pays nothing; one watched from the points display leaves the level-end value alone', async ({ page }) => {
+    await finishPuzzle(page);
+    await watchFromLevelEnd(page);
+    await page.clock.runFor(4_999);
+    await expect(close(page)).toBeHidden();
+    await page.clock.runFor(1);
+    await expect(close(page)).toBeVisible();
+    await page.clock.runFor(5_000);
+    await close(page).click();
+    await expect(page.locator('#house_ad')).toHaveCount(0);
+    expect(await state(page)).toEqual({ level_end: '+80', points: '80', shown: ['80', '80', '80'] });
+
+    await page.clock.runFor(100);
+    await page.locator('#to_menu_from_end').click();
+    await offerFromMenu(page);
+    await page.locator('#watch_adv').click();
+    await complete(page);
+    expect(await state(page)).toEqual({ level_end: '+80', points: '130', shown: ['130', '130', '130'] });
+    expect((await storeOf(page)).points).toBe('130');
   });
 });

@@ -87,9 +87,9 @@ test('the 56th piece: the notice shows +80, 80 points are credited, the save goe
   await expect(page.locator('#puzzle_div')).not.toHaveClass(/(^|\s)start(\s|$)/);
   await expect(page.locator('#puzzle_div > img.full')).toBeVisible();
   await expect(page.locator('#puzzle_div > .puzzle-elem').first()).toBeHidden();
-  // the reward button is dimmed while no rewarded ad is ready
-  await expect(page.locator('#lvl_end_adv .adv_off')).toBeVisible();
-  await expect(page.locator('#lvl_end_adv .adv_on')).toBeHidden();
+  // a rewarded ad has loaded since start-up, so the reward button is lit
+  await expect(page.locator('#lvl_end_adv .adv_on')).toBeVisible();
+  await expect(page.locator('#lvl_end_adv .adv_off')).toBeHidden();
 
   // to the menu at once, the tile solved
   await page.clock.runFor(200);

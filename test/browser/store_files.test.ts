@@ -16,8 +16,11 @@ declare global {
   }
 }
 
-/** The game on the web bridge with its data directory at hand, and packages served under pkg/. */
-async function openBridge(page: Page, packages: Record<string, Buffer | Uint8Array> = {}): Promise<void> {
+/**
+ * The game on the web bridge with its data directory at hand, and packages served under pkg/.
+ * Answers what the private file system holds before any download (the bridge's other files).
+ */
+async function openBridge(page: Page, packages: Record<string, Buffer | Uint8Array> = {}): Promise<string[]> {
   await page.route(/\/pkg\//, (route) => {
     const name = new URL(route.request().url()).pathname.split('/pkg/')[1];
     // the followed request is not routed: it reaches the test's own server, which has the file
@@ -29,6 +32,7 @@ async function openBridge(page: Page, packages: Record<string, Buffer | Uint8Arr
   });
   await page.goto(`${base()}?bridge=web`);
   await reachFiles(page);
+  return privateFiles(page);
 }
 
 async function reachFiles(page: Page): Promise<void> {
@@ -51,7 +55,11 @@ function unzip(page: Page, zip: string): Promise<{ status: number; progress: [nu
 
 const listed = (page: Page) => page.evaluate(() => window.deviceControl!.files());
 
-/** Everything the origin-private file system holds, the data directory and anything beside it. */
+/** What the origin-private file system holds beyond `before`: the data directory's files and anything beside it. */
+async function addedFiles(page: Page, before: string[]): Promise<string[]> {
+  return (await privateFiles(page)).filter((file) => !before.includes(file));
+}
+
 function privateFiles(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     type Dir = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
@@ -87,7 +95,7 @@ const package_files = namesIn(package_zip);
 test.describe('a downloaded package', () => {
   test('is saved as its zip through a redirect, unpacked into its folder, and its pictures load', async ({ page }) => {
     const watch = watchErrors(page);
-    await openBridge(page);
+    const before = await openBridge(page);
     expect(await download(page, 'moved', 'p2007.zip')).toEqual({ ok: 'data/p2007.zip' });
     expect(await listed(page)).toEqual(['p2007.zip']);
 
@@ -101,7 +109,7 @@ test.describe('a downloaded package', () => {
     expect(files).toEqual([...files].sort());
     expect(files).toEqual(expect.arrayContaining(['p2007.zip', 'p2007/', 'p2007/56/', 'p2007/56/a1.png', 'p2007/min.jpg']));
     expect(files.filter((f) => !f.endsWith('/') && f !== 'p2007.zip')).toEqual(package_files);
-    expect(await privateFiles(page)).toEqual(['data/p2007.zip', ...package_files.map((f) => `data/${f}`)].sort());
+    expect(await addedFiles(page, before)).toEqual(['data/p2007.zip', ...package_files.map((f) => `data/${f}`)].sort());
     expect(await loads(page, await page.evaluate(() => window.files.fileUrl('p2007/56/a56.png')))).toBeGreaterThan(0);
     expect(watch.errors).toEqual([]);
   });
@@ -135,22 +143,22 @@ test.describe('a downloaded package', () => {
 test.describe('a download that fails', () => {
   for (const [what, name] of [['an error status', 'missing'], ['a broken connection', 'offline']]) {
     test(`${what} is a failure and saves nothing`, async ({ page }) => {
-      await openBridge(page);
+      const before = await openBridge(page);
       expect((await download(page, name, 'p2007.zip')).fail).toBeTruthy();
       expect(await listed(page)).toEqual([]);
-      expect(await privateFiles(page)).toEqual([]);
+      expect(await addedFiles(page, before)).toEqual([]);
     });
   }
 
   test('a path outside the data directory is refused before anything is fetched', async ({ page }) => {
-    await openBridge(page);
+    const before = await openBridge(page);
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
     for (const path of ['../p2007.zip', '/p2007.zip', 'a\\p2007.zip']) {
       expect((await download(page, 'p2007.zip', path)).fail).toBeTruthy();
     }
     expect(requests.filter((url) => url.includes('/pkg/'))).toEqual([]);
-    expect(await privateFiles(page)).toEqual([]);
+    expect(await addedFiles(page, before)).toEqual([]);
   });
 });
 
@@ -172,12 +180,12 @@ test.describe('an archive that may not be unpacked', () => {
 
   test('fails with -1 and leaves only its zip', async ({ page }) => {
     const watch = watchErrors(page);
-    await openBridge(page, packages);
+    const before = await openBridge(page, packages);
     for (const name of Object.keys(packages)) {
       expect((await download(page, name, 'p3001.zip')).ok, name).toBe('data/p3001.zip');
       expect((await unzip(page, 'p3001.zip')).status, name).toBe(-1);
       expect(await listed(page), name).toEqual(['p3001.zip']);
-      expect(await privateFiles(page), name).toEqual(['data/p3001.zip']);
+      expect(await addedFiles(page, before), name).toEqual(['data/p3001.zip']);
     }
     expect(watch.errors).toEqual([]);
   });
@@ -189,21 +197,21 @@ test.describe('an archive that may not be unpacked', () => {
 });
 
 test('a full disk is a failure report, and an unpacking cut short by it leaves no folder', async ({ page, context }) => {
-  await openBridge(page);
+  const before = await openBridge(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(base()).origin, quotaSize: package_zip.length * 1.5 });
   expect((await download(page, 'p2007.zip', 'p2007.zip')).ok).toBeTruthy();
   expect((await unzip(page, 'p2007.zip')).status).toBe(-1);
   expect(await listed(page)).toEqual(['p2007.zip']);
   expect((await download(page, 'p2007.zip', 'p2008.zip')).fail).toMatch(/quota/i);
-  expect(await privateFiles(page)).toEqual(['data/p2007.zip']);
+  expect(await addedFiles(page, before)).toEqual(['data/p2007.zip']);
 });
 
 test('without a writable private file system the data directory lives in Cache Storage, across a reload', async ({ page }) => {
   await page.addInitScript(() => {
     delete (FileSystemFileHandle.prototype as { createWritable?: unknown }).createWritable;
   });
-  await openBridge(page, { other: zipSync({ 'p3001/min.jpg': strToU8('x'), 'other/x': strToU8('out') }) });
+  const before = await openBridge(page, { other: zipSync({ 'p3001/min.jpg': strToU8('x'), 'other/x': strToU8('out') }) });
   await download(page, 'p2007.zip', 'p2007.zip');
   expect((await unzip(page, 'p2007.zip')).status).toBe(0);
   await download(page, 'other', 'p3001.zip');
@@ -215,7 +223,7 @@ test('without a writable private file system the data directory lives in Cache S
   const files = await listed(page);
   expect(files.filter((f) => f.startsWith('p2007/') && !f.endsWith('/'))).toEqual(package_files);
   expect(files.filter((f) => !f.startsWith('p2007/'))).toEqual(['p2007.zip', 'p3001.zip']);
-  expect(await privateFiles(page)).toEqual([]);
+  expect(await addedFiles(page, before)).toEqual([]);
   await page.evaluate(() => window.files.prepare('p2007'));
   expect(await loads(page, await page.evaluate(() => window.files.fileUrl('p2007/full.jpg')))).toBeGreaterThan(0);
 });

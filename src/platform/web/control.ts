@@ -9,8 +9,8 @@ export type MediaOp = {
   value?: number;
 };
 
-type AdNetwork = 'admob' | 'unity';
-type AdKind = 'interstitial' | 'rewarded';
+export type AdNetwork = 'admob' | 'unity';
+export type AdKind = 'interstitial' | 'rewarded';
 
 interface DeviceControl {
   lifecycle(name: LifecycleEvent): void;

@@ -16,6 +16,21 @@ export interface DataStore {
   remove(path: string): Promise<void>;
 }
 
+/**
+ * Saves the body of a GET of `url` as `path`: an error status fails, and a file that was not
+ * there before does not stay behind half written.
+ */
+export async function saveAnswer(store: DataStore, url: string, path: string, existed: boolean): Promise<void> {
+  const answer = await fetch(url);
+  if (!answer.ok || !answer.body) throw new Error(`${answer.status} ${answer.statusText} from ${url}`);
+  try {
+    await store.write(path, answer.body);
+  } catch (err) {
+    if (!existed) await store.remove(path).catch(() => {});
+    throw err;
+  }
+}
+
 export async function openDataStore(): Promise<DataStore> {
   try {
     return await openPrivateFiles();

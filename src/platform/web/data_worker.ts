@@ -5,18 +5,18 @@
 // bytes for the bridge to write. Addresses made here live as long as the worker, which the
 // bridge never ends; taking in file handles instead would cost the page a long task.
 import { unzipSync } from 'fflate';
-import { openPrivateFiles, parentOf, privateDataFolder, removeBelow } from './data_store';
+import { openPrivateFiles, parentOf, privateDataFolder, removeBelow, saveAnswer } from './data_store';
 import { archiveProblem, type EntryInfo } from './zip_rules';
 
 /**
  * `zip` is the archive, or its path in the private file system; `folder` the one folder it may
  * fill; `root` the directory it lands in ("" for the data directory).
  */
-export type WorkerJob = { job: number } & (
+export type Job =
   | { kind: 'unzip'; zip: Blob | string; folder: string; root: string; write: boolean }
   | { kind: 'address'; paths: string[] }
-  | { kind: 'download'; url: string; path: string; existed: boolean }
-);
+  | { kind: 'download'; url: string; path: string; existed: boolean };
+type WorkerJob = Job & { job: number }; // numbered by the bridge, which matches the answers to it
 export type WorkerAnswer = { job: number } & (
   | { kind: 'progress'; loaded: number; total: number; file?: [string, string] }
   | { kind: 'written' }
@@ -26,7 +26,7 @@ export type WorkerAnswer = { job: number } & (
   | { kind: 'failed'; reason: string }
 );
 
-type SyncHandle = { write(data: Uint8Array, at: { at: number }): number; truncate(size: number): void; flush(): void; close(): void };
+type SyncHandle = { write(data: Uint8Array, at: { at: number }): number; close(): void };
 type WorkerFileHandle = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncHandle> };
 
 const scope = self as unknown as {
@@ -37,26 +37,17 @@ const scope = self as unknown as {
 scope.onmessage = async ({ data }) => {
   try {
     if (data.kind === 'address') scope.postMessage({ job: data.job, kind: 'addressed', urls: await address(data.paths) });
-    else if (data.kind === 'download') await download(data);
+    else if (data.kind === 'download') {
+      await saveAnswer(await openPrivateFiles(), data.url, data.path, data.existed);
+      scope.postMessage({ job: data.job, kind: 'saved' });
+    }
     else await unzip(data);
   } catch (err) {
-    scope.postMessage({ job: data.job, kind: 'failed', reason: String(err) });
+    // a refusal of the file system keeps its name (QuotaExceededError, NotFoundError)
+    const reason = err instanceof DOMException ? `${err.name}: ${err.message}` : err instanceof Error ? err.message : String(err);
+    scope.postMessage({ job: data.job, kind: 'failed', reason });
   }
 };
-
-/** Saves an answer's body whole; a file that was not there before does not stay behind half written. */
-async function download({ job, url, path, existed }: Extract<WorkerJob, { kind: 'download' }>): Promise<void> {
-  const answer = await fetch(url);
-  if (!answer.ok || !answer.body) throw new Error(`${answer.status} ${answer.statusText} from ${url}`);
-  const store = await openPrivateFiles();
-  try {
-    await store.write(path, answer.body);
-  } catch (err) {
-    if (!existed) await store.remove(path).catch(() => {});
-    throw err;
-  }
-  scope.postMessage({ job, kind: 'saved' });
-}
 
 async function readPrivate(path: string): Promise<File> {
   const [parent, name] = await parentOf(await privateDataFolder(), path, false);

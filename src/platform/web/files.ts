@@ -4,8 +4,8 @@
 // and finding an address need no wait.
 import type { Files } from '../types';
 import { control } from './control';
-import { openDataStore, type DataStore } from './data_store';
-import type { WorkerAnswer, WorkerJob } from './data_worker';
+import { openDataStore, saveAnswer, type DataStore } from './data_store';
+import type { Job, WorkerAnswer } from './data_worker';
 import { isDataPath } from './zip_rules';
 
 const data_directory = 'data/';
@@ -53,15 +53,7 @@ async function save(url: string, path: string): Promise<void> {
     const answer = await runJob({ kind: 'download', url: new URL(url, location.href).href, path, existed });
     if (answer.kind === 'failed') throw new Error(answer.reason);
   } else {
-    const answer = await fetch(url);
-    if (!answer.ok || !answer.body) throw new Error(`${answer.status} ${answer.statusText} from ${url}`);
-    try {
-      await data.write(path, answer.body);
-    } catch (err) {
-      // a file that was not there before must not stay behind half written
-      if (!existed) await data.remove(path).catch(() => {});
-      throw err;
-    }
+    await saveAnswer(data, url, path, existed);
   }
   paths.add(path);
   dropUrl(path); // an address made before shows the old content
@@ -125,7 +117,6 @@ async function writeHere(
   return files.map(([entry, bytes]) => [entry, URL.createObjectURL(new Blob([bytes as BlobPart]))]);
 }
 
-type Job = WorkerJob extends infer J ? (J extends unknown ? Omit<J, 'job'> : never) : never;
 type Final = Exclude<WorkerAnswer, { kind: 'progress' }>;
 
 function runJob(job: Job, tell?: (loaded: number, total: number, file?: [string, string]) => void): Promise<Final> {

@@ -5,7 +5,7 @@ import { control, onCall, onLifecycle, raiseLifecycle } from './control';
 import { loadDevice, device } from './device';
 import { createMedia, stopAll } from './media';
 import { createFiles, loadFiles } from './files';
-import { createAdMob, createUnity } from './ads';
+import { createAds } from './ads';
 import { shareText, openLink } from './share';
 
 export function createWebBridge(): Platform {
@@ -13,6 +13,7 @@ export function createWebBridge(): Platform {
   document.addEventListener('visibilitychange', () =>
     raiseLifecycle(document.visibilityState === 'hidden' ? 'pause' : 'resume'),
   );
+  const { admob, unity } = createAds();
   return {
     is_device: true,
     onReady(cb) {
@@ -35,8 +36,8 @@ export function createWebBridge(): Platform {
     media: createMedia(),
     share: shareText,
     openLink,
-    admob: createAdMob(),
-    unity: createUnity(),
+    admob,
+    unity,
   };
 }
 

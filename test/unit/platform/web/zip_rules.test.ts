@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { archiveProblem, entryProblem, isDataPath, max_entries, max_unpacked_bytes } from '../../../src/platform/web/zip_rules';
+import { archiveProblem, entryProblem, isDataPath, max_entries, max_unpacked_bytes } from '../../../../src/platform/web/zip_rules';
 
 describe('archive entries', () => {
   test.each([
