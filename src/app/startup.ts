@@ -26,7 +26,7 @@ import { init, initMenuHandlers } from '../menu/pages';
 import { loadInstalled } from '../menu/installed';
 import { initUnlockHandlers, loadAvailableConfig } from '../menu/unlock';
 import { initCustomPagination, initSlide, loadCurSlide, menuPagesChanged, restoreMenuPage } from '../menu/carousel';
-import { initCart, loadCart } from '../store/cart';
+import { initCart, initcheckAllAndDownloadBtn, loadCart } from '../store/cart';
 import { initStoreHandlers } from '../store/store';
 
 setTapSound(() => playAudio('tap'));
@@ -63,7 +63,11 @@ function onDeviceReady(): void {
   }
   if (!handlers_registered) subscribeLifecycle();
   if (is_device && platform.network.isConnected()) onOnline();
-  initAd(watchedRewardVideo);
+  // a reward credit also recounts the cart's totals against the new balance
+  initAd(() => {
+    watchedRewardVideo();
+    initcheckAllAndDownloadBtn();
+  });
   init();
   initSlide();
   initCustomPagination(1);

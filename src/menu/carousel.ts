@@ -51,7 +51,7 @@ export function initCustomPagination(number: number): void {
 }
 
 /** The window follows the active menu page. */
-export function changePaginationStyle(): void {
+function changePaginationStyle(): void {
   follow(menu);
 }
 
@@ -99,7 +99,7 @@ export function initCustomPagination2(number: number): void {
   applyWindow(gallery, number);
 }
 
-export function changePaginationStyle2(): void {
+function changePaginationStyle2(): void {
   follow(gallery);
 }
 

@@ -1,6 +1,5 @@
 // The store's tap handlers, of the gallery, the cart and the purchase, registered once at start-up.
-import { setCartRecount } from '../economy/points';
-import { initCartHandlers, initcheckAllAndDownloadBtn } from './cart';
+import { initCartHandlers } from './cart';
 import { enterGallery, initGalleryHandlers, isGalleryShown, readJsonData } from './gallery';
 import { initPurchaseHandlers } from './purchase';
 import { onTap } from '../shell/tap';
@@ -18,5 +17,4 @@ export function initStoreHandlers(): void {
   });
   initGalleryHandlers();
   initPurchaseHandlers();
-  setCartRecount(initcheckAllAndDownloadBtn);
 }

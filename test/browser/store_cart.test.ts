@@ -172,3 +172,18 @@ test('without a connection the gallery, the cart and the purchase button raise t
   expect(requests).toBe(0);
   expect((await storeOf(page)).added_for_buy).toBe(three([1, 0, 0]));
 });
+
+test('a reward credited while the cart is open recounts its totals against the new balance', async ({ page }) => {
+  await openStore(page, { server: server45, store: { points: '100', added_for_buy: three([1, 0, 1]) } });
+  await openCart(page);
+  expect((await marks(page)).error).toBe(true);
+  await page.locator('#cart_modal .points_wrap').click();
+  await page.clock.runFor(200);
+  await page.locator('#watch_adv').click();
+  await page.evaluate(() => window.deviceControl!.ads.complete());
+  await expect(page.locator('#cart_modal .points_value')).toHaveText('150');
+  expect((await marks(page)).error).toBe(false);
+  await page.locator('#buy_and_download').click();
+  await page.clock.runFor(200);
+  await expect(page.locator('#buy_download_modal')).toBeVisible();
+});
