@@ -3,7 +3,7 @@
 // played and resumed; the refresh after a purchase; and every failed package charging nothing.
 import { expect, test, type Page } from '@playwright/test';
 import { makeTestCatalog, startContentServer, type ContentServer } from './content_server';
-import { enterMenu, started, storeOf, watchErrors } from './helpers';
+import { enterMenu, openGame, started, storeOf, watchErrors } from './helpers';
 import { openTile, placeNext, placedSlots, range, save_key, saveOf, seedRandom } from './play_helpers';
 import { bullets, cartOf, enterGallery, openCart, openStore, storedCart, tile } from './store_helpers';
 
@@ -82,6 +82,34 @@ test('three of five bought: two stay, the menu turns to its last page at once, a
     await expect(page.locator(`#list > .swiper-slide-active #pz_${id}`)).toHaveClass(/new_puzz/);
     expect(await page.locator(`#pz_${id} .min_img`).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   }
+  expect(watch.errors).toEqual([]);
+});
+
+test('a new player on the game\'s own content server takes the day\'s 40 points, buys a puzzle listed at 30 and plays it', async ({ page }) => {
+  const watch = watchErrors(page);
+  await openGame(page); // a first run
+  await enterMenu(page);
+  await page.clock.runFor(600);
+  await expect(page.locator('#daily_reward_modal')).toBeVisible();
+  await page.locator('#daily_reward_modal .close_btn').click();
+  await page.clock.runFor(200);
+  await expect(page.locator('#home .points_value')).toHaveText('40');
+  await enterGallery(page);
+  await expect(page.locator('#ready_updates_wrap .preview_wrap')).toHaveCount(24);
+  await tile(page, 'p2003').click();
+  await page.clock.runFor(1000);
+  await page.locator('#updates_gallery .cart_btn').click();
+  await page.clock.runFor(200);
+  await page.locator('#buy_and_download').click();
+  await page.clock.runFor(200);
+  await expect(page.locator('#buy_download_modal .price_text')).toHaveText('-30');
+  await page.locator('#buy_download_modal .modal_confirm').click();
+  await expect.poll(() => installed(page)).toEqual(['p2003']);
+  await expect(page.locator('#home .points_value')).toHaveText('-60');
+  await page.clock.runFor(600);
+  await openTile(page, 'p2003');
+  await page.clock.runFor(200);
+  await expect(page.locator('#puzzle-list img').first()).toHaveJSProperty('complete', true);
   expect(watch.errors).toEqual([]);
 });
 
