@@ -100,12 +100,14 @@ test.describe('the bullet window', () => {
   test('a gallery of one page hides only its own bullet row, small arrows and jumps', async ({ page }) => {
     const small = await startContentServer({ catalog: makeTestCatalog({ count: 5 }) });
     try {
-      await openStore(page, { server: small, store: { extra_puzzles: '["p871"]' } });
+      await openStore(page, { server: small, store: { extra_puzzles: '["p3999"]' } });
       await enterGallery(page);
       for (const sel of ['.bullets', '.pagination_arrow_prev', '.pagination_arrow_next', '#pagination_arrow2_prev2', '#pagination_arrow2_next2']) {
         await expect(page.locator(`#updates_gallery ${sel}`)).toBeHidden();
       }
       await expect(page.locator('#updates_gallery .menu_arrow_next')).toBeVisible();
+      // the menu behind, with its two pages, keeps its own
+      await expect(page.locator('#home .pagination_arrow_next')).not.toHaveAttribute('hidden');
       // a list read with no carousel left to tear down only writes a debug line
       const debug: string[] = [];
       page.on('console', (msg) => void (msg.type() === 'debug' && debug.push(msg.text())));

@@ -49,6 +49,6 @@ export async function storedCart(page: Page): Promise<[string[], string[], numbe
 }
 
 /** A cart to seed: entries [id, price, checked] with previews from `base`. */
-export function cartOf(entries: [string, string, 0 | 1][], base = 'http://127.0.0.1:1/api/'): string {
+export function cartOf(entries: [string, string, 0 | 1][], base: string): string {
   return JSON.stringify([entries.map((e) => e[0]), entries.map((e) => e[1]), entries.map((e) => e[2]), entries.map((e) => `${base}previews/${e[0]}.jpg`)]);
 }
