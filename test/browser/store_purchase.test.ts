@@ -146,6 +146,7 @@ test('a downloaded puzzle plays from the data directory, resumes after a reload,
   await page.clock.runFor(600); // the jump to the stored menu page, the last one
   await expect(tile_box).not.toHaveClass(/new_puzz/);
   await expect(tile_box.locator('.val')).toHaveText('3%');
+  expect(await tile_box.locator('.min_img').evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))).toBeGreaterThan(0);
   await openTile(page, 'p3002');
   expect(await placedSlots(page)).toEqual(placed);
   await expect.poll(async () => (await pictures()).every((p) => p.blob && p.width > 0)).toBe(true);
