@@ -12,6 +12,7 @@ import { initModals } from '../shell/modal';
 import { $, hide, show } from '../shell/screen';
 import { is_device } from '../shell/device';
 import { initAd, onOffline, onOnline } from '../ads/ads_control';
+import { checkOrientation, landscapeHeld } from '../shell/rotate';
 import { initTheme, initSettingsHandlers } from '../audio/settings';
 import {
   initMedia, initSong, mediaPauseWhenAppClose, mediaResumeAfterRing, mediaResumeWhenAppClose,
@@ -55,7 +56,7 @@ function onDeviceReady(): void {
   initCart();
   if (is_device && !handlers_registered) {
     platform.screen.hideStatusBar();
-    platform.screen.lockLandscape();
+    platform.screen.lockLandscape(landscapeHeld);
     platform.onCallState((state) => {
       if (state === 'RINGING') pauseWhenRinging();
       else if (state === 'IDLE') mediaResumeAfterRing();
@@ -132,6 +133,7 @@ function resize(): void {
   const { divider_px, coef_x } = layoutScale(innerWidth, innerHeight, is_device);
   setStyle(divider_px, coef_x);
   setPieceStyle(divider_px, coef_x);
+  checkOrientation();
 }
 
 /** The back key and the menu key: the game ends at once; every placement is already saved. */

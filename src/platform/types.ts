@@ -107,7 +107,8 @@ export interface Platform {
   onCallState(cb: (state: CallState) => void): void;
   screen: {
     hideStatusBar(): void;
-    lockLandscape(): void;
+    /** asks for landscape; `onHeld` runs once the platform holds it (a browser may never) */
+    lockLandscape(onHeld: () => void): void;
   };
   files: Files;
   media: Media;

@@ -112,6 +112,8 @@ function onDown(ev: PointerEvent): void {
     piece, entry, pointer: ev.pointerId, press_x: ev.clientX, press_y: ev.clientY, started: false,
     cell: none, slot: null, ww: 0, wh: 0, dx: 0, dy: 0,
   };
+  // picked up: it lifts at the press, so its layer is ready before the first move
+  piece.classList.add('lifted');
 }
 
 function onMove(ev: PointerEvent): void {
@@ -146,6 +148,7 @@ function onUp(ev: PointerEvent): void {
   if (!drag || ev.pointerId !== drag.pointer) return;
   const d = drag;
   drag = null;
+  d.piece.classList.remove('lifted');
   if (!d.started) return;
   follow(d, ev.clientX, ev.clientY);
   release(d, true);
@@ -155,6 +158,7 @@ function onCancel(ev: PointerEvent): void {
   if (!drag || ev.pointerId !== drag.pointer) return;
   const d = drag;
   drag = null;
+  d.piece.classList.remove('lifted');
   if (d.started) release(d, false);
 }
 

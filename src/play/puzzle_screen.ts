@@ -1,10 +1,12 @@
 // The puzzle screen: entering a puzzle from its tile, building its board (a fresh start, a
-// resume and a mode change all go through `buildBoard`), the way back to the menu, the help
-// picture and the tray arrows. Owns the puzzle on screen and the key show_setting.
+// resume and a mode change all go through `buildBoard`), the way back to the menu (also by the
+// browser's Back), the help picture and the tray arrows. Owns the puzzle on screen, its history
+// entry and the key show_setting.
 import { time_clk } from '../shell/config';
 import { hasVal, setVal } from '../shell/storage';
 import { $, fadeIn, fadeOut, hide, show } from '../shell/screen';
 import { onTap } from '../shell/tap';
+import { hideModals } from '../shell/modal';
 import type { PuzzleId, Sbg } from '../shell/types';
 import { playAudio, playMusic } from '../audio/music';
 import { showInterstitial } from '../ads/ads_control';
@@ -24,6 +26,9 @@ let show_token = 0; // the build whose screen may still be shown
 
 export function initPlayHandlers(): void {
   initTray();
+  // a reload inside a puzzle starts in the menu: its history entry means nothing any more
+  if (isPuzzleEntry(history.state)) history.replaceState(null, '');
+  window.addEventListener('popstate', onBrowserBack);
   initModeHandlers({ onModeChange: changeMode, onHintChange });
   const sound = { sound: true };
   onTap('#puzz_page .home', () => {
@@ -45,6 +50,7 @@ export function initPlayHandlers(): void {
 export function openPuzzle(id: PuzzleId, extra: boolean): void {
   const p: Puzzle = { id, extra };
   opened = p;
+  history.pushState({ puzzle: id }, '');
   // after a restart a downloaded puzzle's files may still be getting their addresses
   addressed = extra ? platform.files.prepare(id).catch(() => {}) : Promise.resolve();
   ready = addressed.then(() => preloadPieces(p)); // decoding runs while the loading screen shows
@@ -113,7 +119,24 @@ function initHelpBtn(p: Puzzle): void {
   ($('help_modal').querySelector('.modal_bg') as HTMLImageElement).src = puzzleFile(p, 'full.jpg');
 }
 
+// The browser's Back inside a puzzle is the menu button without its tap sound; the phone's
+// back key still ends the game. While the board is being built there is nothing to leave yet.
+function onBrowserBack(): void {
+  if (!opened) return;
+  if ($('puzz_page').hidden) {
+    history.pushState({ puzzle: opened.id }, '');
+    return;
+  }
+  hideModals();
+  showInterstitial();
+  backToMenu();
+}
+
+const isPuzzleEntry = (state: unknown): boolean => typeof state === 'object' && state !== null && 'puzzle' in state;
+
 function backToMenu(): void {
+  // leaving by a button takes back the entry the puzzle added, so Back in the menu leaves nothing behind
+  if (isPuzzleEntry(history.state)) history.back();
   show_token++;
   opened = null;
   destroy();

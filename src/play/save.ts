@@ -1,6 +1,6 @@
 // After each placement: the save, the percentage on the tile and, with the last piece, the win.
 import { lvl_end_points } from '../shell/config';
-import { $, fadeIn } from '../shell/screen';
+import { $, fadeIn, hide } from '../shell/screen';
 import { debugLog } from '../shell/debug';
 import { changePoints, showLevelEndPoints } from '../economy/points';
 import { cur_puz_cnt } from './geometry';
@@ -35,5 +35,8 @@ export function checkWin(p: Puzzle): void {
   board.classList.add('full');
   board.classList.remove('start');
   showBoardPictures(p);
+  // the tray is empty now: its arrows would scroll nothing
+  hide($('next'));
+  hide($('prev'));
   debugLog(String(finishPuzzle(p.id))); // "true" on the first solve
 }

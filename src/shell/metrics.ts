@@ -44,7 +44,7 @@ export function metricRules(x: number, coef_x: number, ww: number, wh: number): 
     ['.options', { height: u(52) }],
     ['.nav_el', { height: u(52) }],
     ['.cart_btn img', { height: u(52) }],
-    ['.cart_val', { 'font-size': u(16), 'line-height': u(16), width: u(30) }],
+    ['.cart_val', { 'font-size': u(16), 'line-height': u(26), 'min-width': u(26), height: u(26), padding: `0 ${u(2)}`, 'border-width': u(2) }],
     ['.points_wrap', { height: u(70) }],
     ['.points_value', { 'font-size': u(38), 'line-height': u(38) }],
 
@@ -84,7 +84,7 @@ export function metricRules(x: number, coef_x: number, ww: number, wh: number): 
     ['#lvl_end_point_value', { 'font-size': u(80), 'line-height': u(80) }],
     ['#lvl_end_adv', { height: u(85) }],
     ['#lvl_end_adv img', { height: u(80) }],
-    ['#lvl_end_adv_val', { 'font-size': u(10) }],
+    ['#lvl_end_adv_val', { 'font-size': u(26), 'line-height': u(26), '-webkit-text-stroke': `${f(4)} #1d2a6b` }],
     ['#lvl_adv_modal .modal_bg', { height: u(370) }],
     ['#lvl_adv_modal_val', {
       'font-size': u(40), 'line-height': u(40),
@@ -111,7 +111,7 @@ export function metricRules(x: number, coef_x: number, ww: number, wh: number): 
     ['#setting_wrap.collapsed', { height: '0px', 'padding-bottom': '0px' }],
     ['.setting_el, .setting_el img', { height: u(47) }],
     ['#play_from_setting', { height: u(75) }],
-    ['#help_modal .modal_bg', { height: px(Math.trunc(wh * 0.9)) }],
+    ['#help_modal .modal_bg', { height: px(Math.trunc(wh * 0.9)), 'border-width': u(5), 'border-radius': u(14) }],
     ['.corner_cancel', { height: u(52) }],
     ['.percent_spinner', { height: u(130) }],
     ['#percent_val', { 'font-size': u(30), 'line-height': u(30) }],
@@ -122,6 +122,7 @@ export function metricRules(x: number, coef_x: number, ww: number, wh: number): 
     ['#open_full_puzz_img', { height: u(60), 'clip-path': `ellipse(${u(28.5)} ${u(26)} at 50% 50%)` }],
     ['#puzzle', {
       'border-radius': u(5),
+      '--board-ring': px(Math.max(2, unitsToPx(3, x))),
       'margin-left': px(unitsToPx(55, x) + Math.trunc((ww - 970 * x) / 2)),
       'margin-top': px(Math.trunc(15 * x + h)),
     }],

@@ -1,9 +1,11 @@
-// Taps: the event in force, the touch recogniser, and dispatch by kind of element. One
+// Taps: the event in force, the tap recogniser, and dispatch by kind of element. One
 // listener on the document serves every button, also those built later (tiles, previews).
+// On a touch screen taps come from Pointer Events, so that a mouse or a pen on a laptop with
+// a touch screen taps by the same rule as a finger.
 import { isTap } from './tap_rule';
 import { tapSound } from './sound';
 
-let clickEventType: 'click' | 'custom_click' = 'click';
+export let clickEventType: 'click' | 'custom_click' = 'click';
 
 type TapHandler = (el: HTMLElement, ev: Event) => void;
 type TapOptions = {
@@ -14,14 +16,14 @@ type TapOptions = {
 type Entry = { selector: string; handler: TapHandler } & TapOptions;
 
 const handlers: Entry[] = [];
-let touch_start = { x: 0, y: 0, time: 0 }; // the latest touch start, screen pixels and ms
-let touch_target: EventTarget | null = null; // the element the latest touch began on
+let touch_start = { x: 0, y: 0, time: 0 }; // the latest press of any pointer, screen pixels and ms
+let touch_target: EventTarget | null = null; // the element the latest press began on
 
 export function getClickEvetType(): void {
   if ('ontouchend' in document) {
     clickEventType = 'custom_click';
-    document.addEventListener('touchstart', onTouchStart, { passive: true, capture: true });
-    document.addEventListener('touchend', onTouchEnd, { capture: true });
+    document.addEventListener('pointerdown', onTouchStart, { passive: true, capture: true });
+    document.addEventListener('pointerup', onTouchEnd, { capture: true });
   } else {
     clickEventType = 'click';
   }
@@ -33,16 +35,16 @@ export function onTap(selector: string, handler: TapHandler, opts: TapOptions = 
   handlers.push({ selector, handler, ...opts });
 }
 
-function onTouchStart(ev: TouchEvent): void {
-  const t = ev.changedTouches[0];
-  touch_start = { x: t.clientX, y: t.clientY, time: Date.now() };
+// Every press replaces the record, a second finger's too; other mouse buttons never tap.
+function onTouchStart(ev: PointerEvent): void {
+  if (ev.button !== 0) return;
+  touch_start = { x: ev.clientX, y: ev.clientY, time: Date.now() };
   touch_target = ev.target;
 }
 
-function onTouchEnd(ev: TouchEvent): void {
-  const t = ev.changedTouches[0];
-  if (!t || !touch_target) return;
-  if (!isTap(t.clientX - touch_start.x, t.clientY - touch_start.y, Date.now() - touch_start.time)) return;
+function onTouchEnd(ev: PointerEvent): void {
+  if (ev.button !== 0 || !touch_target) return;
+  if (!isTap(ev.clientX - touch_start.x, ev.clientY - touch_start.y, Date.now() - touch_start.time)) return;
   touch_target.dispatchEvent(new CustomEvent('custom_click', { bubbles: true, cancelable: true }));
 }
 

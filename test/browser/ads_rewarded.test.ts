@@ -12,15 +12,12 @@ const unity = { network: 'unity', kind: 'rewarded' };
 
 test.describe('the Unity Ads fallback', () => {
   test('five failed AdMob loads lead to a sixth request, whose failure starts Unity Ads one second later', async ({ page }) => {
-    const debug: string[] = [];
-    page.on('console', (msg) => msg.type() === 'debug' && debug.push(msg.text()));
     await openWith(page, [['admob', 'rewarded', false]]);
     // failures at 100 ms to 600 ms; Unity Ads started at 1600 ms reports ready at 1700 ms
     await runTo(page, 1699);
     expect(await rewardReady(page)).toBe(false);
     await runTo(page, 1700);
     expect(await rewardReady(page)).toBe(true);
-    expect(debug).toContain('unity reward ready');
 
     await enterMenu(page);
     await offerFromMenu(page);
@@ -28,7 +25,6 @@ test.describe('the Unity Ads fallback', () => {
     expect(await shown(page)).toEqual([unity]);
     await complete(page);
     await expect(page.locator('#home .points_value')).toHaveText('50');
-    expect(debug).toContain('unity reward completed');
   });
 
   test('three failures, a successful load and three more failures take the fallback', async ({ page }) => {

@@ -68,15 +68,6 @@ export async function liveSongs(page: Page): Promise<string[]> {
     .map((o) => o.src!.replace(/^.*\//, ''));
 }
 
-/** Collects the debug log's lines. */
-export function debugLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'debug') lines.push(msg.text());
-  });
-  return lines;
-}
-
 /** A store past its first run whose daily reward is already taken today (the tests' default day). */
 export function settled(extra: Record<string, string> = {}): Record<string, string> {
   return returningStore({ is_melody: '1', is_vol: '1', ...extra });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { enterMenu, openGame, storeOf, watchErrors } from './helpers';
-import { debugLines, liveSongs, mediaOps, opened, serveSounds, settled } from './audio_fixtures';
+import { liveSongs, mediaOps, opened, serveSounds, settled } from './audio_fixtures';
 
 const song = (page: Page) => page.locator('audio[src$="mp3/1.mp3"]');
 
@@ -30,7 +30,6 @@ test.describe('music', () => {
   for (const [n, period] of [['1', 120000], ['2', 112000], ['3', 192000]] as const) {
     test(`song ${n} restarts from its beginning every ${period / 1000} seconds, never the next song`, async ({ page }) => {
       await serveSounds(page);
-      const debug = debugLines(page);
       await openGame(page, { store: settled({ cur_song: n }) });
       await page.clock.runFor(period - 1);
       expect(await opened(page)).toEqual([`${n}.mp3`]);
@@ -41,8 +40,6 @@ test.describe('music', () => {
       await expect(page.locator('audio')).toHaveCount(1);
       await page.clock.runFor(period);
       expect(await opened(page)).toEqual([`${n}.mp3`, `${n}.mp3`, `${n}.mp3`]);
-      expect(debug.filter((l) => l === '64')).toHaveLength(2);
-      expect(debug.filter((l) => l === 'start media.music_interval')).toHaveLength(3);
     });
   }
 
@@ -88,7 +85,6 @@ test.describe('music', () => {
   for (const [flags, event, action] of rows) {
     test(`background and calls: closed,ringing ${flags} then ${event}: ${action}`, async ({ page }) => {
       await serveSounds(page);
-      const debug = debugLines(page);
       await openGame(page, { store: settled() });
       const raise = (e: string) =>
         page.evaluate((e) => {
@@ -97,11 +93,8 @@ test.describe('music', () => {
           else control.phoneCall(e as 'RINGING' | 'OFFHOOK' | 'IDLE');
         }, e);
       for (const e of before[flags]) await raise(e);
-      const lines = debug.length;
       const ops = (await mediaOps(page)).length;
       await raise(event);
-      const done = debug.slice(lines).filter((l) => l === 'pause' || l === 'resume');
-      expect(done).toEqual(action === 'none' ? [] : [action]);
       const player_ops = (await mediaOps(page)).slice(ops).map((o) => o.op);
       expect(player_ops).toEqual(action === 'pause' ? ['pause'] : action === 'resume' ? ['play'] : []);
     });

@@ -104,3 +104,19 @@ test.describe('downloaded puzzles', () => {
     await expect(page.locator('#puzzle_div > .puzzle-elem')).toHaveCount(56);
   });
 });
+
+for (const [width, height] of [[844, 390], [1920, 1080]]) {
+  test(`at ${width} by ${height} a started tile's percentage lies wholly inside the tile`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await toMenu(page, { puz_solving_p871: '100', puz_solving_p880: '9' });
+    for (const id of ['p871', 'p880']) {
+      const tile = (await page.locator(`#pz_${id}`).boundingBox())!;
+      const val = (await page.locator(`#pz_${id} .val`).boundingBox())!;
+      expect(val.height).toBeGreaterThan(8);
+      expect(val.x).toBeGreaterThanOrEqual(tile.x);
+      expect(val.y).toBeGreaterThanOrEqual(tile.y);
+      expect(val.x + val.width).toBeLessThanOrEqual(tile.x + tile.width);
+      expect(val.y + val.height).toBeLessThanOrEqual(tile.y + tile.height);
+    }
+  });
+}

@@ -74,6 +74,32 @@ test('snap mode: a missed piece glides back over 500 ms to its reserved place; t
   expect(await placedSlots(page)).toEqual([]);
 });
 
+test('a held piece lifts with a shadow and settles when it glides back or lands', async ({ page }) => {
+  await twoLeft(page);
+  const lift = (n: number) => page.locator(`#drag-a${n}`).evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { scale: getComputedStyle(el.firstElementChild!).scale, shadow: style.filter.includes('drop-shadow') };
+  });
+  expect(await lift(19)).toEqual({ scale: 'none', shadow: false });
+  const { press, centre } = await grabPoint(page, 19);
+  await page.mouse.move(press.x, press.y);
+  await page.mouse.down();
+  // picked up, it lifts about its own centre
+  expect(await lift(19)).toEqual({ scale: '1.06', shadow: true });
+  const held = (await page.locator('#drag-a19 > .drag').boundingBox())!;
+  expect(held.x + held.width / 2).toBeCloseTo(centre.x, 0);
+  expect(held.y + held.height / 2).toBeCloseTo(centre.y, 0);
+  await page.mouse.move(press.x - 200, press.y + 40);
+  expect(await lift(19)).toEqual({ scale: '1.06', shadow: true });
+  await page.mouse.up();
+  expect(await lift(19)).toEqual({ scale: 'none', shadow: false }); // at the start of the glide
+  await page.clock.runFor(500);
+  await expect(page.locator('#drag-a19')).not.toHaveClass(/lifted|dragging/);
+  await placePiece(page, 19);
+  await expect(page.locator('#drag-a19')).toHaveCount(0);
+  await expect(page.locator('#dr_a19 .sensible > img')).toBeVisible();
+});
+
 test.describe('free modes', () => {
   for (const mode of ['free', 'scattered'] as const) {
     test(`${mode}: a piece let go off its slot stays exactly there, marked moved`, async ({ page }) => {

@@ -73,6 +73,9 @@ test('free list resume: the window stands as a gapless column from the tray\'s t
 });
 
 test('the 56th piece: the notice shows +80, 80 points are credited, the save goes and the puzzle is solved', async ({ page }) => {
+  // a build without VITE_DEBUG keeps its debug log quiet
+  const debug: string[] = [];
+  page.on('console', (m) => m.type() === 'debug' && debug.push(m.text()));
   await toMenu(page, { ...mode_store.snap, points: '15', [key]: saveOf(range(2, 56)), puz_solving_p871: '98' });
   await openTile(page);
   await placeNext(page);
@@ -109,9 +112,10 @@ test('the 56th piece: the notice shows +80, 80 points are credited, the save goe
   expect(replay.puz_solving_p871).toBeUndefined();
   await expect(page.locator('#pz_p871')).toHaveClass(/open/);
   await expect(page.locator('#pz_p871')).not.toHaveClass(/progress/);
+  expect(debug).toEqual([]);
 });
 
-test('completing a solved puzzle again credits 80 again and keeps it solved', async ({ page }) => {
+test('completing a solved puzzle again credits 80 again, keeps it solved and takes the tray arrows away', async ({ page }) => {
   await toMenu(page, { ...mode_store.snap, puz_solved_p871: '1', [key]: saveOf(range(1, 55)) });
   await openTile(page);
   await placeNext(page);
@@ -124,6 +128,13 @@ test('completing a solved puzzle again credits 80 again and keeps it solved', as
   await expect(page.locator('#lvl_end_modal')).toBeHidden();
   await expect(page.locator('#puzz_page')).toBeVisible();
   await expect(page.locator('#puzzle_div > img.full')).toBeVisible();
+  await expect(page.locator('#next')).toBeHidden();
+  await expect(page.locator('#prev')).toBeHidden();
+  // the next board brings them back
+  await page.locator('#puzz_page .home').click();
+  await openTile(page);
+  await expect(page.locator('#next')).toBeVisible();
+  await expect(page.locator('#prev')).toBeVisible();
 });
 
 test('the first fresh build opens the mode panel once, with snap mode and no hint marked', async ({ page }) => {

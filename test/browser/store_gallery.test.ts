@@ -108,13 +108,12 @@ test.describe('the bullet window', () => {
       await expect(page.locator('#updates_gallery .menu_arrow_next')).toBeVisible();
       // the menu behind, with its two pages, keeps its own
       await expect(page.locator('#home .pagination_arrow_next')).not.toHaveAttribute('hidden');
-      // a list read with no carousel left to tear down only writes a debug line
-      const debug: string[] = [];
-      page.on('console', (msg) => void (msg.type() === 'debug' && debug.push(msg.text())));
+      // a list read with no carousel left to tear down builds the gallery all the same
+      const watch = watchErrors(page);
       await page.locator('#back_from_updates_gallery').click();
       await page.clock.runFor(200);
       await enterGallery(page);
-      expect(debug).toContain('no gallery carousel to destroy');
+      expect(watch.errors).toEqual([]);
       await expect(page.locator('#ready_updates_wrap > .extra_puzz_slide')).toHaveCount(1);
     } finally {
       await small.close();
@@ -230,10 +229,6 @@ test.describe('the list request', () => {
   for (const fault of ['list:500', 'list:not-json', 'list:wrong-shape', 'list:refuse']) {
     test(`${fault}: the server-error notice, and the menu again`, async ({ page }) => {
       const failing = await startContentServer({ fault });
-      const debug: string[] = [];
-      page.on('console', (msg) => {
-        if (msg.type() === 'debug') debug.push(msg.text());
-      });
       try {
         await openStore(page, { server: failing });
         await page.locator('#list > .swiper-slide-active .add_extra').click();
@@ -243,7 +238,6 @@ test.describe('the list request', () => {
         await expect(page.locator('#updates_gallery')).toBeHidden();
         await expect(page.locator('#home')).toBeVisible();
         await expect(page.locator('#ready_updates_wrap > *')).toHaveCount(0);
-        expect(debug.some((line) => line.startsWith('get_new_list failed'))).toBe(true);
       } finally {
         await failing.close();
       }

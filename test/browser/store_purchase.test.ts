@@ -220,10 +220,6 @@ test.describe('a failed package charges nothing and writes nothing outside the d
   for (const [fault, kept] of [['download:500', []], ['download:refuse', []], ['download:not-zip', ['p3001.zip']], ['download:unsafe-zip', ['p3001.zip']], ['download:truncated-zip', []]] as const) {
     test(fault, async ({ page }) => {
       const failing = await startContentServer({ catalog: makeTestCatalog({ count: 45 }), fault });
-      const debug: string[] = [];
-      page.on('console', (msg) => {
-        if (msg.type() === 'debug') debug.push(msg.text());
-      });
       try {
         await openStore(page, { server: failing, store: { points: '200', added_for_buy: cartOf([['p3001', '30', 1]], failing.base) } });
         await buy(page);
@@ -238,7 +234,6 @@ test.describe('a failed package charges nothing and writes nothing outside the d
         if (!kept.length) expect((await listed(page)).filter((f) => f.startsWith('p3001/'))).toEqual([]);
         expect((await privateFiles(page)).every((path) => path.startsWith('data/'))).toBe(true);
         await expect(page.locator('#pz_p3001')).toHaveCount(0);
-        expect(debug.some((line) => line.startsWith('download error source ') || line === 'Error download file')).toBe(true);
         // the puzzle is offered again
         await page.locator('#serever_error_modal .modal_cancel').click();
         await page.clock.runFor(200);

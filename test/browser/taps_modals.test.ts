@@ -15,6 +15,39 @@ async function touchCart(page: Page) {
   return { cdp, x, y };
 }
 
+function mouse(page: Page) {
+  return async (x: number, y: number, dx: number, ms: number) => {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.clock.runFor(ms);
+    await page.mouse.move(x + dx, y);
+    await page.mouse.up();
+  };
+}
+
+function touch(page: Page) {
+  return async (x: number, y: number, dx: number, ms: number) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await page.clock.runFor(ms);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+}
+
+function pen(page: Page) {
+  return async (x: number, y: number, dx: number, ms: number) => {
+    const cdp = await page.context().newCDPSession(page);
+    const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', px: number) =>
+      cdp.send('Input.dispatchMouseEvent', { type, x: px, y, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1, pointerType: 'pen' });
+    await send('mouseMoved', x);
+    await send('mousePressed', x);
+    await page.clock.runFor(ms);
+    await send('mouseMoved', x + dx);
+    await send('mouseReleased', x + dx);
+  };
+}
+
 /** Without the bridge the menu's cart button raises the no-connection notice. */
 async function raiseNotice(page: Page) {
   await page.locator('#home .cart_btn').click();
@@ -76,6 +109,26 @@ test.describe('taps on a touch screen', () => {
       await page.clock.runFor(ms);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y: y + dy }] });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.clock.runFor(10);
+      await expect(page.locator(notice)).toBeVisible({ visible: tap });
+    });
+  }
+
+  // One recogniser serves every pointer of a laptop with a touch screen: each row presses on
+  // the cart button, moves by `dx` after `ms` and lets go.
+  type Press = (x: number, y: number, dx: number, ms: number) => Promise<void>;
+  const pointers: [string, (page: Page) => Press, number, number, boolean][] = [
+    ['a mouse click', mouse, 0, 80, true],
+    ['a touch', touch, 3, 80, true],
+    ['a pen tap', pen, 2, 150, true],
+    ['a mouse drag', mouse, 40, 500, false],
+  ];
+  for (const [name, device, dx, ms, tap] of pointers) {
+    test(`${name} in a touch-capable browser ${tap ? 'taps' : 'does not tap'}`, async ({ page }) => {
+      await openGame(page, { bridge: 'none' });
+      await enterMenu(page);
+      const box = (await page.locator('#home .cart_btn').boundingBox())!;
+      await device(page)(Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2), dx, ms);
       await page.clock.runFor(10);
       await expect(page.locator(notice)).toBeVisible({ visible: tap });
     });

@@ -54,12 +54,15 @@ function requestFullScreen(): void {
   const ask = () => {
     const root = document.documentElement;
     if (document.fullscreenElement || !root.requestFullscreen) return;
-    root.requestFullscreen({ navigationUI: 'hide' }).then(lockLandscape, () => {});
+    root.requestFullscreen({ navigationUI: 'hide' }).then(() => lockLandscape(), () => {});
   };
   window.addEventListener('pointerup', ask, { once: true });
 }
 
-function lockLandscape(): void {
+let on_held = () => {}; // told when a lock is granted, also the one asked for again in full screen
+
+function lockLandscape(onHeld?: () => void): void {
+  if (onHeld) on_held = onHeld;
   const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-  orientation?.lock?.('landscape').catch(() => {});
+  orientation?.lock?.('landscape').then(() => on_held(), () => {});
 }
