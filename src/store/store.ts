@@ -1,10 +1,10 @@
 // The store's tap handlers, of the gallery, the cart and the purchase, registered once at start-up.
-import { initCartHandlers } from './cart';
-import { enterGallery, initGalleryHandlers, isGalleryShown, readJsonData } from './gallery';
-import { initPurchaseHandlers } from './purchase';
 import { onTap } from '../shell/tap';
 import { inetError } from '../shell/notices';
 import { isAppOnline } from '../shell/online';
+import { initCartHandlers } from './cart';
+import { enterGallery, initGalleryHandlers, isGalleryShown, readJsonData } from './gallery';
+import { initPurchaseHandlers } from './purchase';
 
 export function initStoreHandlers(): void {
   onTap('.add_extra', () => {

@@ -216,6 +216,34 @@ test('a package installed while the gallery shows refreshes it when the cart clo
   expect(later).toBe(1); // only the entry just now
 });
 
+test('a puzzle bought again while its package is on its way is fetched and charged once', async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  let requests = 0;
+  const cart = cartOf([['p3001', '30', 1], ['p3003', '90', 1]], server45.base);
+  await openStore(page, { server: server45, store: { points: '500', added_for_buy: cart } });
+  await page.route(/action=download&p=3003/, async (route) => {
+    requests++;
+    await held;
+    await route.fallback();
+  });
+  await buy(page);
+  await expect.poll(() => installed(page)).toEqual(['p3001']);
+  await page.clock.runFor(600);
+  await enterGallery(page);
+  await tile(page, 'p3003').click(); // not installed yet, so offered again
+  await page.clock.runFor(1000);
+  await buy(page);
+  await expect(page.locator('#percent_loader')).toBeHidden();
+  await expect(page.locator('.cart_val').first()).toHaveText('0');
+  release();
+  await expect.poll(() => installed(page)).toEqual(['p3001', 'p3003']);
+  await page.clock.runFor(600);
+  expect(requests).toBe(1);
+  expect((await storeOf(page)).points).toBe('300');
+  await expect(page.locator('#pz_p3003')).toHaveCount(1);
+});
+
 test.describe('a failed package charges nothing and writes nothing outside the data directory', () => {
   for (const [fault, kept] of [['download:500', []], ['download:refuse', []], ['download:not-zip', ['p3001.zip']], ['download:unsafe-zip', ['p3001.zip']], ['download:truncated-zip', []]] as const) {
     test(fault, async ({ page }) => {
