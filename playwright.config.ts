@@ -18,6 +18,7 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
     viewport: { width: 1280, height: 720 },
+    serviceWorkers: 'block', // the built game's worker would serve later pages from its cache; the web-app tests allow it
     launchOptions: {
       executablePath: (findChromium() as string | null) ?? undefined,
       args: chromium_args as string[],

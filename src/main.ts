@@ -1,6 +1,9 @@
 // Wiring only: the styles, then start-up once the page has loaded.
 import './shell/base.css';
 import { onLoad } from './app/startup';
+import { initWebApp } from './shell/web_app';
+
+initWebApp(); // the service worker does not wait for the device
 
 if (document.readyState === 'complete') onLoad();
 else window.addEventListener('load', onLoad, { once: true });

@@ -36,7 +36,8 @@ function seed() {
 
 async function launch() {
   const browser = await chromium.launch({ executablePath: findChromium(), args });
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, deviceScaleFactor: 1 });
+  // the page's own figures: no service worker installing the offline copy beside it
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, deviceScaleFactor: 1, serviceWorkers: 'block' });
   await context.addInitScript(seed);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -55,7 +55,7 @@ function longestTask(events, from, to) {
 
 async function run() {
   const browser = await chromium.launch({ executablePath: findChromium(), args });
-  const page = await browser.newPage();
+  const page = await browser.newPage({ serviceWorkers: 'block' }); // no offline copy installing beside the unpacking
 
   const cdp = await page.context().newCDPSession(page);
   await page.goto(`${base}?bridge=web`);

@@ -11,6 +11,7 @@ import { setTapSound } from '../shell/sound';
 import { initModals } from '../shell/modal';
 import { $, hide, show } from '../shell/screen';
 import { is_device } from '../shell/device';
+import { webAppAtMenu } from '../shell/web_app';
 import { initAd, onOffline, onOnline } from '../ads/ads_control';
 import { checkOrientation, landscapeHeld } from '../shell/rotate';
 import { initTheme, initSettingsHandlers } from '../audio/settings';
@@ -127,6 +128,7 @@ function menuEntry(): void {
   // the carousel must have laid out the shown menu before it can jump
   setTimeout(restoreMenuPage, 0);
   checkDailyReward();
+  webAppAtMenu();
 }
 
 function resize(): void {

@@ -3,6 +3,7 @@
 // a load step, and the rest are decoded already (preload.ts).
 import { platform } from '../platform';
 import type { PuzzleId } from '../shell/types';
+import { cur_puz_cnt } from './geometry';
 
 /** A puzzle as opened from its tile; a downloaded (extra) one has its folder in the data directory. */
 export type Puzzle = { id: PuzzleId; extra: boolean };
@@ -10,6 +11,13 @@ export type Puzzle = { id: PuzzleId; extra: boolean };
 /** A file of the puzzle's folder. */
 export function puzzleFile(p: Puzzle, file: string): string {
   return p.extra ? platform.files.fileUrl(`${p.id}/${file}`) : `img/puzzles/${p.id}/${file}`;
+}
+
+/** Every picture a built-in puzzle's board may show; its thumbnail is kept with the menu. */
+export function boardPictures(p: Puzzle): string[] {
+  const files = ['full.jpg', 'gray.jpg', '56/full_start.png'];
+  for (let n = 1; n <= cur_puz_cnt; n++) files.push(`56/a${n}.png`);
+  return files.map((file) => puzzleFile(p, file));
 }
 
 /** Piece n's picture file. */

@@ -7,12 +7,14 @@ import { hasVal, setVal } from '../shell/storage';
 import { $, fadeIn, fadeOut, hide, show } from '../shell/screen';
 import { onTap } from '../shell/tap';
 import { hideModals } from '../shell/modal';
+import { offlinePuzzleError } from '../shell/notices';
+import { keepForOffline, webAppAtMenu, whenKept } from '../shell/web_app';
 import type { PuzzleId, Sbg } from '../shell/types';
 import { playAudio, playMusic } from '../audio/music';
 import { showInterstitial } from '../ads/ads_control';
 import { platform } from '../platform';
 import { revert, show_puzzle_list } from './state';
-import { puzzleFile, type Puzzle } from './pictures';
+import { boardPictures, puzzleFile, type Puzzle } from './pictures';
 import { clearBoard, showHintView, showPuzzle } from './board';
 import { absoluteSett, destroy, initTray, nextShow, placeSaved, scrollTray } from './tray';
 import { hasSave, readSave } from './progress';
@@ -49,12 +51,20 @@ export function initPlayHandlers(): void {
 /** A tap on a playable tile: resume the saved placement, or build a fresh board after `time_clk`. */
 export function openPuzzle(id: PuzzleId, extra: boolean): void {
   const p: Puzzle = { id, extra };
+  // a downloaded puzzle lies in the data directory; a built-in one may be missing offline
+  if (extra) startPuzzle(p);
+  else whenKept(boardPictures(p), () => startPuzzle(p), offlinePuzzleError);
+}
+
+function startPuzzle(p: Puzzle): void {
   opened = p;
-  history.pushState({ puzzle: id }, '');
+  history.pushState({ puzzle: p.id }, '');
   // after a restart a downloaded puzzle's files may still be getting their addresses
-  addressed = extra ? platform.files.prepare(id).catch(() => {}) : Promise.resolve();
+  addressed = p.extra ? platform.files.prepare(p.id).catch(() => {}) : Promise.resolve();
   ready = addressed.then(() => preloadPieces(p)); // decoding runs while the loading screen shows
-  enterBoard(p, hasSave(id));
+  // kept once loaded, so that a page the service worker controls fetches nothing twice
+  if (!p.extra) void ready.then(() => keepForOffline(boardPictures(p)));
+  enterBoard(p, hasSave(p.id));
 }
 
 // The loading screen, then after `time_clk` the board: resumed from its save, or fresh.
@@ -144,4 +154,5 @@ function backToMenu(): void {
   show($('home'));
   clearBoard();
   releasePieces();
+  webAppAtMenu();
 }

@@ -10,6 +10,7 @@ export const path_for_request: string = env.VITE_CONTENT_SERVER || 'http://local
 export const game_id_for_request = 115; // the game's number at the content server (`gid`)
 export const game_key_for_request: string = env.VITE_GAME_KEY || 'gLm7Rb2QxK9vTn4PzW8d'; // development key, 20 characters
 export const is_debug: boolean = env.VITE_DEBUG === 'true' || env.VITE_DEBUG === '1';
+export const is_web_app: boolean = env.PROD; // the built game installs its service worker; the dev server has none
 
 // store and version
 export const cur_version = 1; // a different stored version clears the whole store

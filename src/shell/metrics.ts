@@ -94,7 +94,7 @@ export function metricRules(x: number, coef_x: number, ww: number, wh: number): 
     ['#day_7 img', { height: u(321) }],
     ['.day_text, .day_val', { 'font-size': u(26), 'line-height': u(26) }],
     ['#day_7 .day_text, #day_7 .day_val', { 'font-size': u(50), 'line-height': u(50) }],
-    ['#no_inet_connection_modal .modal_bg, #serever_error_modal .modal_bg', { height: u(350) }],
+    ['#no_inet_connection_modal .modal_bg, #serever_error_modal .modal_bg, #offline_puzzle_modal .modal_bg', { height: u(350) }],
     ['#delete_from_cart_modal .modal_bg', { height: u(370) }],
     ['#cart_modal .modal_bg', { height: u(510) }],
     // the first row starts below the points display, which hangs over the box's top edge

@@ -1,5 +1,6 @@
-// The two notices: no connection, and a failed request, download or unpacking. Raised at
-// once, without a fade, over the loading screen they replace.
+// The notices: no connection, a failed request, download or unpacking, and a puzzle whose
+// pictures were never downloaded, offline. Raised at once, without a fade, over the loading
+// screen they replace.
 import { $, hide, show } from './screen';
 
 export function inetError(): void {
@@ -10,4 +11,9 @@ export function inetError(): void {
 export function serverError(): void {
   hide($('loader'));
   show($('serever_error_modal'));
+}
+
+export function offlinePuzzleError(): void {
+  hide($('loader'));
+  show($('offline_puzzle_modal'));
 }

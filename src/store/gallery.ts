@@ -6,6 +6,7 @@ import { $, fadeIn, fadeOut, hide, isShown, show } from '../shell/screen';
 import { onModalClosed } from '../shell/modal';
 import { tapSound } from '../shell/sound';
 import { onTap } from '../shell/tap';
+import { webAppAtMenu } from '../shell/web_app';
 import { showInterstitial } from '../ads/ads_control';
 import { clearBoard } from '../play/board';
 import { init } from '../menu/pages';
@@ -104,9 +105,11 @@ function backFromUpdatesGallery(): void {
   init();
   menuPagesChanged();
   initCustomPagination(cur_slide + 1);
-  if (!was_payed) return;
-  menuToLastPage();
-  was_payed = false;
+  if (was_payed) {
+    menuToLastPage();
+    was_payed = false;
+  }
+  webAppAtMenu();
 }
 
 export function initGalleryHandlers(): void {

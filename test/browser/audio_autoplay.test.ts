@@ -10,7 +10,8 @@ test('a song the autoplay rule refused starts from its beginning at the first cl
     ...launch,
     args: [...(launch.args ?? []), '--autoplay-policy=user-gesture-required'],
   });
-  const page = await browser.newPage({ baseURL: info.project.use.baseURL, viewport: info.project.use.viewport });
+  const { baseURL, viewport, serviceWorkers } = info.project.use;
+  const page = await browser.newPage({ baseURL, viewport, serviceWorkers });
   await serveSounds(page);
   await openGame(page, { store: settled() });
   const song = page.locator('audio[src$="mp3/1.mp3"]');

@@ -39,6 +39,7 @@ export async function toMenu(page: Page, store: Record<string, string> = {}, opt
 /** Taps a tile and runs the 80 ms to the built board. */
 export async function openTile(page: Page, id = 'p871'): Promise<void> {
   await page.locator(`#pz_${id}`).click();
+  await expect(page.locator('#home')).toBeHidden(); // taken: the installed game looks in its cache first
   await page.clock.runFor(80);
   await expect(page.locator('#puzz_page')).toBeVisible();
   await expect(page.locator('#loader')).toBeHidden();

@@ -168,8 +168,11 @@ test('the puzzle screen opens the same panel and closing it leaves the board as 
   expect(await page.locator('#puzzle-list').innerHTML()).toBe(board);
 });
 
-test('on an Android phone the player is given the sound under the asset root', async ({ browser }) => {
-  const context = await browser.newContext({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36' });
+test('on an Android phone the player is given the sound under the asset root', async ({ browser }, info) => {
+  const context = await browser.newContext({
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36',
+    serviceWorkers: info.project.use.serviceWorkers,
+  });
   const page = await context.newPage();
   await serveSounds(page);
   await openGame(page, { store: settled() });

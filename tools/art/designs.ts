@@ -122,6 +122,27 @@ const fullScreen: Design[] = [
   },
 ];
 
+// ---------- home-screen icons ----------
+
+/** The emblem on the night sky; a maskable icon keeps it inside the central safe circle. */
+function appIcon(size: number, maskable: boolean): string {
+  const corner = maskable ? 0 : size * 0.18;
+  return svg(
+    size,
+    size,
+    `<clipPath id="iconShape"><rect width="${size}" height="${size}" rx="${corner}"/></clipPath>` +
+      `<g clip-path="url(#iconShape)">${nightSky(size, size, 71, false)}</g>` +
+      emblem(size * 0.47, size * 0.47, size * (maskable ? 0.4 : 0.5)),
+    size / 128,
+  );
+}
+
+const icons: Design[] = [
+  { out: 'img/icons/icon_192.png', svg: appIcon(192, false), palette: false },
+  { out: 'img/icons/icon_512.png', svg: appIcon(512, false), palette: false },
+  { out: 'img/icons/maskable_512.png', svg: appIcon(512, true), palette: false },
+];
+
 // ---------- spinners ----------
 
 function spinnerRing(size: number, frame: number, frames: number): string {
@@ -369,6 +390,7 @@ const menu: Design[] = [
   },
   { out: 'img/menu/frame_inet.png', svg: notice(1120, 700, ['No internet connection'], 'wifiOff') },
   { out: 'img/menu/frame_later.png', svg: notice(1120, 700, ['Server error.', 'Please try later'], 'cloud') },
+  { out: 'img/menu/frame_offline.png', svg: notice(1120, 700, ['Not downloaded yet.', 'Connect to play it'], 'wifiOff') },
   {
     out: 'img/menu/add_basket.png',
     svg: tileFrame(312, 188, 4, 4, 304, 180, C.lilac, 5, `<g filter="url(#shadow)"><circle cx="270" cy="146" r="34" fill="url(#btnGreen)" stroke="${C.cream}" stroke-width="4"/>${icon('basket', 266, 150, 40)}<circle cx="287" cy="128" r="13" fill="url(#gold)" stroke="${C.ink}" stroke-width="2.5"/>${icon('plus', 287, 128, 20, 'style="filter:none"').replace(/stroke="#fff6dc"/, `stroke="${C.ink}"`)}</g>`),
@@ -511,6 +533,7 @@ function modePanel(): string {
 
 export const designs: Design[] = [
   ...fullScreen,
+  ...icons,
   spinner,
   ...buttons,
   ...menu,

@@ -1,5 +1,5 @@
 // Renders every interface picture: writes the SVG sources to tools/art/svg/ and the
-// PNG/JPEG/GIF files to assets/. Run: npx tsx tools/art/render.ts
+// PNG/JPEG/GIF files to assets/. Run: npx tsx tools/art/render.ts [img/... only these]
 import sharp from 'sharp';
 import { mkdirSync, writeFileSync, existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -27,12 +27,13 @@ async function write(out: string, svgText: string, palette: boolean): Promise<nu
   return size;
 }
 
-export async function renderArt(): Promise<number> {
+export async function renderArt(only: string[] = []): Promise<number> {
   if (!existsSync(FONT_OUT)) buildFont();
   useFont(FONT_OUT);
   const { designs, gifFrames } = await import('./designs.ts');
   let total = 0;
-  for (const d of designs) total += await write(d.out, d.svg, d.palette ?? true);
+  for (const d of designs) if (!only.length || only.includes(d.out)) total += await write(d.out, d.svg, d.palette ?? true);
+  if (only.length) return total;
 
   // Animated spinner: one SVG per frame, joined into a looping GIF.
   const g = gifFrames();
@@ -53,4 +54,4 @@ export async function renderArt(): Promise<number> {
   return total;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await renderArt();
+if (import.meta.url === `file://${process.argv[1]}`) await renderArt(process.argv.slice(2));
