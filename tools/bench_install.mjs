@@ -55,7 +55,8 @@ function longestTask(events, from, to) {
 
 async function run() {
   const browser = await chromium.launch({ executablePath: findChromium(), args });
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  // no offline copy installing beside the purchase
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, serviceWorkers: 'block' });
   await context.addInitScript(seed, [smallest, largest]);
   await context.route(/action=download&p=\d+/, (route) => {
     const id = `p${new URL(route.request().url()).searchParams.get('p')}`;
