@@ -26,7 +26,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite build --logLevel warn --outDir .cache/test-dist && npx vite preview --outDir .cache/test-dist --port ${port} --strictPort`,
+      // the tests' content servers, and the package hosts they redirect to, listen on local ports
+      command: `VITE_PREVIEW_HOSTS='http://127.0.0.1:*' npx vite build --logLevel warn --outDir .cache/test-dist && npx vite preview --outDir .cache/test-dist --port ${port} --strictPort`,
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
       timeout: 120_000,

@@ -1,11 +1,12 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { contentSecurityPolicy } from './tools/csp.ts';
 import { webApp } from './tools/pwa/plugin.ts';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './', // relative asset paths: the build runs from any folder or inside a phone shell
   publicDir: 'assets',
-  plugins: [webApp()],
+  plugins: [contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }), webApp()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { outDir: 'dist', assetsInlineLimit: 0 },
-});
+}));

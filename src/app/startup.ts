@@ -3,7 +3,9 @@
 // the layout scale.
 import { platform } from '../platform';
 import { time_sp, time_spclk } from '../shell/config';
-import { clearStore, versionMatches, writeFirstRunDefaults } from '../shell/storage';
+import { clearStore, onWriteFailure, versionMatches, writeFirstRunDefaults } from '../shell/storage';
+import { claimGame } from '../shell/live_game';
+import { saveError } from '../shell/notices';
 import { layoutScale } from '../shell/metrics';
 import { setStyle } from '../shell/style';
 import { getClickEvetType, onTap } from '../shell/tap';
@@ -38,11 +40,14 @@ let is_run = false; // the menu entry has happened
 let handlers_registered = false; // tap handlers and window events survive a refresh
 
 export function onLoad(): void {
-  if (is_device) platform.onReady(onDeviceReady);
-  else onDeviceReady();
+  const claimed = claimGame(resize); // asked at once, beside the bridge's own start
+  const start = () => void claimed.then(onDeviceReady);
+  if (is_device) platform.onReady(start);
+  else start();
 }
 
 function onDeviceReady(): void {
+  onWriteFailure(saveError);
   writeFirstRunDefaults();
   if (!versionMatches()) return refresh();
   loadAvailableConfig();

@@ -33,7 +33,7 @@ const media = {
 // the switches in force, from the store: the music and the sound effects, 1 or 0 (off until read)
 let is_melody = 0;
 let is_vol = 0;
-let cur_song: SongName | null = null; // the stored song; any other stored text plays none
+let cur_song: SongName | null = null; // the stored song, once start-up has read it
 
 // is_closed_app: the app went to the background and its music was paused for that;
 // is_ringing: a call has rung and not yet returned to idle
@@ -183,18 +183,24 @@ function attachSwitches(): void {
   }, { sound: true });
 }
 
-function readSong(): SongName | null {
+// A text the song button could not have written is mended to the first song.
+function readSong(): SongName {
   const stored = getVal('cur_song');
-  return isSong(stored) ? stored : null;
+  if (isSong(stored)) return stored;
+  setVal('cur_song', '1');
+  return '1';
 }
 
 function currentPlayer(): MediaPlayer | undefined {
   return media.music_current ? media.arr[media.music_current] : undefined;
 }
 
+// Absent reads as off; a text the switch could not have written is mended to its first-run "1".
 function readFlag(key: string): number {
-  const value = Number(getVal(key));
-  return Number.isFinite(value) ? value : 0;
+  const text = getVal(key);
+  if (text === null || text === '0' || text === '1') return Number(text);
+  setVal(key, 1);
+  return 1;
 }
 
 // The player releases itself at its end and at an error; failures of the player are ignored.

@@ -15,8 +15,12 @@ let open_turn = 0; // counts openings, so the timed steps of an earlier opening 
 
 const theme_pictures: Record<string, string> = { night: 'img/bg_night.jpg', day: 'img/bg_day.jpg' };
 
+/** The stored theme; any other word is mended to the night, so the switch works again. */
 export function initTheme(): void {
-  showTheme(getVal('cur_theme'));
+  const stored = getVal('cur_theme');
+  const theme = stored === 'day' ? 'day' : 'night';
+  if (stored !== theme) setVal('cur_theme', theme);
+  showTheme(theme);
 }
 
 function themeToggle(): void {

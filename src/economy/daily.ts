@@ -2,7 +2,7 @@
 // last_date and day_with_game; credits through the balance.
 import { daily_notice_delay, daily_points } from '../shell/config';
 import { getVal, setVal } from '../shell/storage';
-import { parseJson, parseWhole } from '../shell/store_rules';
+import { parseJson } from '../shell/store_rules';
 import { $ } from '../shell/screen';
 import { openModal } from '../shell/modal';
 import { changePoints } from './points';
@@ -21,11 +21,16 @@ export function checkDailyReward(): void {
   const now = new Date();
   const today: CalendarDay = { year: now.getFullYear(), month: now.getMonth(), date: now.getDate() };
   const last = parseJson(getVal('last_date'), isCalendarDay);
-  const day = nextStreakDay(last, parseWhole(getVal('day_with_game')) ?? 0, today);
-  if (day === null) return;
-  setVal('day_with_game', day);
-  setVal('last_date', JSON.stringify(today));
-  changePoints(daily_points[day - 1]);
+  const stored_day = getVal('day_with_game');
+  const last_day = stored_day !== null && /^[1-7]$/.test(stored_day) ? Number(stored_day) : 0;
+  const day = nextStreakDay(last, last_day, today);
+  if (day === null) {
+    // rewarded today already, under a streak day that cannot be: counted as day 1
+    if (stored_day !== null && last_day === 0) setVal('day_with_game', 1);
+    return;
+  }
+  // the day counts as rewarded only together with its points
+  changePoints(daily_points[day - 1], [['day_with_game', day], ['last_date', JSON.stringify(today)]]);
   const modal = $('daily_reward_modal');
   modal.setAttribute('day', String(day));
   setTimeout(() => openModal(modal), daily_notice_delay);

@@ -2,7 +2,8 @@
 // warning, the level-end credit on its notice and the reward offer. Owns the key `points`.
 import './economy.css';
 import { body_adv_ready_class, lvl_end_points, points_error_ms, points_for_reward, puzz_price } from '../shell/config';
-import { readWhole, setVal } from '../shell/storage';
+import { getVal, setVal, setVals, type Change } from '../shell/storage';
+import { parsePoints, safeWhole } from '../shell/store_rules';
 import { $, hide, markFor } from '../shell/screen';
 import { openModal } from '../shell/modal';
 import { onTap } from '../shell/tap';
@@ -13,17 +14,23 @@ let is_lvl_end_reward = false; // the reward offer was last opened from the leve
 let lvl_end_value = lvl_end_points; // the points the level-end notice shows
 
 export function initPoints(): void {
-  points = readWhole('points');
+  const stored = getVal('points');
+  points = parsePoints(stored) ?? 0;
+  if (stored !== null && stored !== String(points)) setVal('points', points); // repaired: a safe whole number
   updatePoints();
   for (const label of document.querySelectorAll('#buy_lvl_modal .price_text, #buy_download_modal .price_text')) {
     label.textContent = `-${puzz_price}`;
   }
 }
 
-/** Every change of the balance: change it, store it, then refresh the displays. */
-export function changePoints(delta: number): void {
-  points += delta;
-  setVal('points', points);
+/**
+ * Every change of the balance: change it, store it, then refresh the displays. `with_points`
+ * are stored in the same step: what earned a credit goes after it, what was paid for before
+ * the charge, so a write cut short never takes from the player.
+ */
+export function changePoints(delta: number, with_points: Change[] = []): void {
+  points = safeWhole(points + delta);
+  setVals(delta >= 0 ? [['points', points], ...with_points] : [...with_points, ['points', points]]);
   updatePoints();
 }
 

@@ -28,7 +28,9 @@ const menu: Carousel = { screen: 'home', pages: 'list', swiper: null, shown: { f
 const gallery: Carousel = { screen: 'updates_gallery', pages: 'ready_updates_wrap', swiper: null, shown: { first: 1, last: 0 }, bullets: [] };
 
 export function loadCurSlide(): void {
-  cur_slide = Math.max(0, readWhole('cur_slide'));
+  const stored = readWhole('cur_slide');
+  cur_slide = Math.max(0, stored);
+  if (stored < 0) setVal('cur_slide', cur_slide); // a page beyond the last is mended by the jump itself
 }
 
 /** The menu carousel over the pages in #list; created once, while the menu is still hidden. */

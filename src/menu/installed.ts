@@ -1,6 +1,6 @@
 // The downloaded puzzles: installed, and new since installation. Owns extra_puzzles and
 // just_downloaded; the store adds to them and the menu shows them through here.
-import { readJson, setVal } from '../shell/storage';
+import { getVal, readJson, setVal, setVals, type Change } from '../shell/storage';
 import { isStringArray } from '../shell/store_rules';
 import { isPuzzleId, type PuzzleId } from '../shell/types';
 
@@ -8,9 +8,16 @@ let extra_puzzles_arr: PuzzleId[] = []; // in order of installation
 let just_downloaded: PuzzleId[] = []; // installed, tile not tapped since
 
 export function loadInstalled(): void {
-  // ids name files and elements, so only well-formed ones are taken in
+  // ids name files and elements, so only well-formed ones are taken in, and a new puzzle is an
+  // installed one; the lists are mended so
   extra_puzzles_arr = readJson('extra_puzzles', isStringArray, []).filter(isPuzzleId);
-  just_downloaded = readJson('just_downloaded', isStringArray, []).filter(isPuzzleId);
+  just_downloaded = readJson('just_downloaded', isStringArray, []).filter(isPuzzleId).filter((id) => extra_puzzles_arr.includes(id));
+  const changed = lists().filter(([key, text]) => getVal(key) !== text);
+  if (changed.length > 0) setVals(changed);
+}
+
+function lists(): Change[] {
+  return [['extra_puzzles', JSON.stringify(extra_puzzles_arr)], ['just_downloaded', JSON.stringify(just_downloaded)]];
 }
 
 /** The installed puzzles, in order of installation. */
@@ -33,6 +40,5 @@ export function forgetNew(id: PuzzleId): void {
 export function addInstalled(id: PuzzleId): void {
   extra_puzzles_arr.push(id);
   just_downloaded.push(id);
-  setVal('extra_puzzles', JSON.stringify(extra_puzzles_arr));
-  setVal('just_downloaded', JSON.stringify(just_downloaded));
+  setVals(lists()); // together: every new puzzle is an installed one
 }

@@ -7,7 +7,7 @@ import { is_device } from '../shell/device';
 import { onTap } from '../shell/tap';
 import { isPuzzleId, type PuzzleId } from '../shell/types';
 import { platform } from '../platform';
-import { isSolved, solvingText } from '../play/progress';
+import { tileProgress } from '../play/progress';
 import { openPuzzle } from '../play/puzzle_screen';
 import { forgetNew, installedPuzzles, isNew } from './installed';
 import { availability as availabilityOf } from './unlock';
@@ -72,8 +72,7 @@ function builtInTile(id: PuzzleId, k: number): HTMLElement {
   item.dataset.num = String(k);
   const availability = availabilityOf(k);
   const box = tileBox(id, `img/puzzles/${id}/min.jpg`);
-  // any other word gives a tile that a tap does not react to
-  if (availability === 'opened' || availability === 'for_buy') box.classList.add(availability);
+  box.classList.add(availability);
   if (availability === 'for_buy') {
     const price = element('span', 'price_for_buy');
     price.textContent = String(puzz_price);
@@ -97,16 +96,16 @@ function tileBox(id: PuzzleId, src: string): HTMLElement {
   const box = element('div', 'puzz_click');
   box.id = `pz_${id}`;
   box.setAttribute('rel', id);
-  const solving = solvingText(id);
-  if (isSolved(id)) box.classList.add('open');
-  else if (solving !== null) box.classList.add('progress');
+  const { solved, percent } = tileProgress(id);
+  if (solved) box.classList.add('open');
+  else if (percent !== null) box.classList.add('progress');
   const check = document.createElement('img');
   check.className = 'check';
   check.src = 'img/menu/check.png';
   check.alt = '';
   const progress = element('div', 'progress');
   const val = element('span', 'val');
-  val.textContent = `${solving ?? ''}%`;
+  val.textContent = `${percent ?? ''}%`;
   progress.append(val);
   box.append(minPicture(src), check, progress, element('div', 'frame'));
   return box;

@@ -1,22 +1,25 @@
 // Which built-in puzzles are playable and which are for sale, and buying one with points. Owns
 // the key available_config.
 import { puzz_price } from '../shell/config';
-import { readJson, setDefaultAvailableConfig, setVal } from '../shell/storage';
-import { isAvailability } from '../shell/store_rules';
+import { getVal, readJson, setDefaultAvailableConfig, setVal } from '../shell/storage';
 import { $, fadeOut } from '../shell/screen';
 import { openModal } from '../shell/modal';
 import { onTap } from '../shell/tap';
 import { changePoints, points, pointsError } from '../economy/points';
 
-let available_config: (string | null)[] = []; // entry k+1 governs built-in puzzle k
+let available_config: ('opened' | 'for_buy')[] = []; // entry k+1 governs built-in puzzle k
 let puzz_for_buy = 0; // position in puzzle_arr of the for-sale tile tapped last
 
+/** The stored list; a word other than "for_buy" counts as opened, and the list is mended so. */
 export function loadAvailableConfig(): void {
-  available_config = readJson('available_config', isAvailability, setDefaultAvailableConfig());
+  const list = readJson('available_config', Array.isArray, setDefaultAvailableConfig());
+  available_config = list.map((word) => (word === 'for_buy' ? 'for_buy' : 'opened'));
+  const text = JSON.stringify(available_config);
+  if (getVal('available_config') !== text) setVal('available_config', text);
 }
 
-/** Built-in puzzle k's word: "opened", "for_buy", or any other word for a tile a tap ignores. */
-export function availability(k: number): string {
+/** Built-in puzzle k's word: "opened" or "for_buy". */
+export function availability(k: number): 'opened' | 'for_buy' {
   return available_config[k + 1] ?? 'opened';
 }
 
@@ -32,8 +35,7 @@ export function initUnlockHandlers(onBought: () => void): void {
 function buyLevel(onBought: () => void): void {
   if (points >= puzz_price) {
     available_config[puzz_for_buy + 1] = 'opened';
-    setVal('available_config', JSON.stringify(available_config));
-    changePoints(-puzz_price);
+    changePoints(-puzz_price, [['available_config', JSON.stringify(available_config)]]);
     onBought();
   } else {
     pointsError();

@@ -1,6 +1,8 @@
 // The desktop preview: no device services. Every call is a quiet no-op, so a caller that
 // forgot its is_device test still does no harm.
 import type { AdObject, Platform } from './types';
+import { createJournal } from './journal';
+import { createLiveGame } from './live';
 
 const noAd: AdObject = {
   load: () => Promise.reject(new Error('no ad network')),
@@ -36,5 +38,7 @@ export function createNoneBridge(): Platform {
     openLink: () => {},
     admob: { start: () => Promise.resolve(), muteAll: () => {}, interstitial: () => noAd, rewarded: () => noAd },
     unity: { init: () => {}, show: () => {} },
+    journal: createJournal(), // the store's own durability, not a device service
+    live: createLiveGame(),
   };
 }

@@ -90,6 +90,26 @@ export interface UnityAds {
   show(placementId: string, cb: UnityCallback): void;
 }
 
+/** The store's durable copy: its newest state and the fingerprints of its recent states. */
+export interface JournalRecord {
+  state: Record<string, string>;
+  history: string[]; // oldest first; the last is the fingerprint of `state`
+}
+
+export interface Journal {
+  read(): Promise<JournalRecord | null>;
+  /** keeps `record` as the newest, flushed to disk, after every record written before it */
+  write(record: JournalRecord): void;
+}
+
+/** One live game per device: the tab that holds it alone writes the store. */
+export interface LiveGame {
+  /** answers true when no other tab holds the game; `lost` runs if another tab takes it later */
+  claim(lost: () => void): Promise<boolean>;
+  /** takes the game from the tab that holds it */
+  takeOver(lost: () => void): Promise<void>;
+}
+
 export interface Platform {
   is_device: boolean; // the phone bridge is present
   /** runs `cb` once the device services are ready */
@@ -116,4 +136,6 @@ export interface Platform {
   openLink(url: string): void;
   admob: AdMob;
   unity: UnityAds;
+  journal: Journal;
+  live: LiveGame;
 }

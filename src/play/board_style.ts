@@ -6,14 +6,17 @@
 // every image of the page.
 import { cut, cur_puz_cnt, sizes_puzzle } from './geometry';
 import { rulesToCss, trayWindow, type Rules } from '../shell/metrics';
+import { adoptSheet } from '../shell/style';
 
 export let cur_puz_hide = 4; // tray pieces visible at once: 4, or 5 with more than 130 px spare height
+
+let piece_sheet: CSSStyleSheet | null = null;
 
 /** At every scale change: `x` pixels a unit, `spare` px of spare height. */
 export function setPieceStyle(x: number, spare: number): void {
   cur_puz_hide = trayWindow(spare);
-  const sheet = document.getElementById('piece_metrics') as HTMLStyleElement;
-  sheet.textContent = rulesToCss(pieceRules(x));
+  piece_sheet ??= adoptSheet();
+  piece_sheet.replaceSync(rulesToCss(pieceRules(x)));
 }
 
 /** Slot, sensitive area, placed image and tray cell boxes at `x` pixels a unit, unrounded. */

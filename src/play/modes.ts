@@ -1,7 +1,7 @@
 // The game-mode panel: the game mode and the hint view, Play, and the restore at start-up. The
 // choices themselves live in state.ts; what the board does about them, in the puzzle screen.
 import { getVal } from '../shell/storage';
-import { parseTruth } from '../shell/store_rules';
+import { gameMode, parseTruth } from '../shell/store_rules';
 import { $, fadeIn, fadeOut, markOnOff as mark } from '../shell/screen';
 import { onTap } from '../shell/tap';
 import type { Sbg } from '../shell/types';
@@ -26,11 +26,21 @@ const mode_options: Record<string, [snap: boolean, list: boolean]> = {
 };
 const sbg_options: Record<string, Sbg> = { sbg1: 'off', sbg2: 'on2', sbg3: 'on' };
 
+/**
+ * The choices as stored; anything the panel could not have written is mended: an unknown hint
+ * view is "off", and the one combination of flags that is no game mode means the snap mode.
+ */
 export function restoreModes(): void {
   const stored = getVal('sbg');
   const view: Sbg = stored === 'on' || stored === 'on2' ? stored : 'off';
-  setModeFlags(parseTruth(getVal('revert'), true), parseTruth(getVal('show_puzzle_list'), true));
-  setSbg(view, false);
+  const revert_text = getVal('revert');
+  const list_text = getVal('show_puzzle_list');
+  const list = parseTruth(list_text, true);
+  const [snap, mode_list] = gameMode(parseTruth(revert_text, true), list);
+  const unreadable = (text: string | null) => text !== null && text !== 'true' && text !== 'false';
+  if (unreadable(revert_text) || unreadable(list_text) || mode_list !== list) chooseMode(snap, mode_list);
+  else setModeFlags(snap, mode_list);
+  setSbg(view, stored !== null && stored !== view);
   showHintView(view, null);
 }
 

@@ -3,7 +3,7 @@
 // browser's Back), the help picture and the tray arrows. Owns the puzzle on screen, its history
 // entry and the key show_setting.
 import { time_clk } from '../shell/config';
-import { hasVal, setVal } from '../shell/storage';
+import { getVal, setVal } from '../shell/storage';
 import { $, fadeIn, fadeOut, hide, show } from '../shell/screen';
 import { onTap } from '../shell/tap';
 import { hideModals } from '../shell/modal';
@@ -18,6 +18,8 @@ import { boardPictures, puzzleFile, type Puzzle } from './pictures';
 import { clearBoard, showHintView, showPuzzle } from './board';
 import { absoluteSett, destroy, initTray, nextShow, placeSaved, scrollTray } from './tray';
 import { hasSave, readSave } from './progress';
+import { completePuzzle } from './save';
+import { cur_puz_cnt } from './geometry';
 import { initModeHandlers, showSetting } from './modes';
 import { preloadPieces, releasePieces } from './preload';
 
@@ -79,7 +81,11 @@ function enterBoard(p: Puzzle, resume: boolean): void {
     playAudio('tap');
     if (resume) playMusic();
     buildBoard(p, placed, resume);
-    if (resume || hasVal('show_setting')) return;
+    // a save of every slot was left by a completion the store refused: it is completed now
+    if (placed.length === cur_puz_cnt) completePuzzle(p);
+    const seen = getVal('show_setting');
+    if (seen !== null && seen !== '1') setVal('show_setting', 1); // only its presence counts; mended to its one value
+    if (resume || seen !== null) return;
     setVal('show_setting', 1);
     showSetting();
   }), time_clk);

@@ -12,6 +12,7 @@ import { finishPuzzle, isSolved, setSolving, writeSave } from './progress';
 function auto_save(p: Puzzle): number {
   const placed = Array.from(document.querySelectorAll('#puzzle_div .puzzle-elem.show'), (slot) => slot.id);
   if (placed.length === 0) return 0;
+  if (placed.length === cur_puz_cnt) return placed.length; // the completion removes the save in the same step
   writeSave(p.id, placed);
   if (isSolved(p.id)) return placed.length;
   const percent = progressPercent(placed.length);
@@ -25,9 +26,18 @@ function auto_save(p: Puzzle): number {
 
 export function checkWin(p: Puzzle): void {
   if (auto_save(p) < cur_puz_cnt) return;
+  completePuzzle(p);
+}
+
+/**
+ * The whole board is placed. The credit, the solved flag and the removal of the save are
+ * stored together: a save of all 56 slots left behind would open a board that can never end.
+ */
+export function completePuzzle(p: Puzzle): void {
+  const { first_time, changes } = finishPuzzle(p.id);
   showLevelEndPoints(lvl_end_points);
   fadeIn($('lvl_end_modal'));
-  changePoints(lvl_end_points);
+  changePoints(lvl_end_points, changes);
   const tile = document.getElementById(`pz_${p.id}`);
   tile?.classList.remove('progress');
   tile?.classList.add('open');
@@ -38,5 +48,5 @@ export function checkWin(p: Puzzle): void {
   // the tray is empty now: its arrows would scroll nothing
   hide($('next'));
   hide($('prev'));
-  debugLog(String(finishPuzzle(p.id))); // "true" on the first solve
+  debugLog(String(first_time)); // "true" on the first solve
 }

@@ -1,7 +1,7 @@
 // The player's game mode and hint view, in memory. Owns the keys revert, show_puzzle_list and
 // sbg; the board shows the hint view through board.ts.
 import type { Sbg } from '../shell/types';
-import { setVal } from '../shell/storage';
+import { setVal, setVals } from '../shell/storage';
 
 export let revert = true; // snap mode: a missed piece glides back
 export let show_puzzle_list = true; // a list mode: the tray shows a window
@@ -16,8 +16,7 @@ export function setModeFlags(snap: boolean, list: boolean): void {
 /** The player's choice of game mode, stored at once, `show_puzzle_list` first. */
 export function chooseMode(snap: boolean, list: boolean): void {
   setModeFlags(snap, list);
-  setVal('show_puzzle_list', list);
-  setVal('revert', snap);
+  setVals([['show_puzzle_list', list], ['revert', snap]]);
 }
 
 /** The hint view in memory and, when `store`, in the store. */

@@ -95,6 +95,9 @@ export function metricRules(x: number, coef_x: number, ww: number, wh: number): 
     ['.day_text, .day_val', { 'font-size': u(26), 'line-height': u(26) }],
     ['#day_7 .day_text, #day_7 .day_val', { 'font-size': u(50), 'line-height': u(50) }],
     ['#no_inet_connection_modal .modal_bg, #serever_error_modal .modal_bg, #offline_puzzle_modal .modal_bg', { height: u(350) }],
+    ['.text_notice', { width: u(560), 'min-height': u(350), padding: u(40), gap: u(34), 'border-width': u(6) }],
+    ['.notice_text', { 'font-size': u(48) }],
+    ['.play_here', { 'font-size': u(40), padding: `${u(12)} ${u(44)}` }],
     ['#delete_from_cart_modal .modal_bg', { height: u(370) }],
     ['#cart_modal .modal_bg', { height: u(510) }],
     // the first row starts below the points display, which hangs over the box's top edge

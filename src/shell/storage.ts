@@ -1,26 +1,176 @@
-// The persistent key-value store (localStorage): reads, writes, the first-run defaults and
-// the version check. Owns the keys is_opened and last_version.
+// The persistent key-value store (localStorage): reads, guarded writes, the first-run defaults
+// and the version check. Owns the keys is_opened and last_version.
+// A write the browser refuses (a full store, storage blocked) is kept in memory, so the game
+// plays on with what it wrote; related values go in one group, all or none. Every state the
+// game reaches is also handed to the durable journal, which the browser flushes at once.
 import { cur_version, default_points, puzzle_arr } from './config';
 import { parseJson, parseWhole } from './store_rules';
+import { fingerprint, journalMatch, nextHistory, type StoreState } from './journal_rules';
+import type { Journal, JournalRecord } from '../platform/types';
+
+export type Change = [key: string, value: string | number | boolean | null]; // null removes the key
+
+let backing: Storage | null = openBacking(); // null when the browser refuses storage altogether
+const pending = new Map<string, string | null>(); // values the store refused, newest; null: removed
+let live = true; // false once another tab plays the game: nothing more is written
+let journal: Journal | null = null;
+let history: string[] = []; // fingerprints of the journal's recent states, oldest first
+let write_failed = false; // a write was refused in this run
+let on_write_failure: () => void = () => {};
+
+function openBacking(): Storage | null {
+  try {
+    const storage = window.localStorage;
+    storage.getItem('is_opened'); // a blocked store may throw only on first use
+    return storage;
+  } catch {
+    return null;
+  }
+}
 
 export function getVal(key: string): string | null {
-  return localStorage.getItem(key);
+  if (pending.has(key)) return pending.get(key)!;
+  try {
+    return backing?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
 }
 
 export function setVal(key: string, value: string | number | boolean): void {
-  localStorage.setItem(key, String(value));
-}
-
-export function removeVal(key: string): void {
-  localStorage.removeItem(key);
+  setVals([[key, value]]);
 }
 
 export function hasVal(key: string): boolean {
-  return localStorage.getItem(key) !== null;
+  return getVal(key) !== null;
+}
+
+/**
+ * Writes related values together: the store ends up holding all of them or none, so a refused
+ * write never leaves a contradiction behind. Values refused earlier go along, in their order.
+ */
+export function setVals(changes: Change[]): void {
+  const texts = changes.map(([key, value]): [string, string | null] => [key, value === null ? null : String(value)]);
+  if (!live) {
+    for (const [key, text] of texts) pending.set(key, text);
+    return;
+  }
+  const group: [string, string | null][] = [...pending].filter(([key]) => !texts.some(([k]) => k === key));
+  group.push(...texts);
+  if (backing && writeAll(backing, group)) {
+    pending.clear();
+  } else {
+    for (const [key, text] of texts) {
+      pending.delete(key); // the newest value goes last, as the group would have written it
+      pending.set(key, text);
+    }
+    writeFailed();
+  }
+  record();
+}
+
+// In the caller's order, which keeps every prefix harmless should the browser die halfway;
+// when the store is too full for that, once more with the removals first, since they free
+// room. A refused attempt puts every key back as it was.
+function writeAll(storage: Storage, group: [string, string | null][]): boolean {
+  const removals_first = [...group.filter(([, t]) => t === null), ...group.filter(([, t]) => t !== null)];
+  return tryWrite(storage, group) || tryWrite(storage, removals_first);
+}
+
+function tryWrite(storage: Storage, group: [string, string | null][]): boolean {
+  const before = group.map(([key]): [string, string | null] => [key, storage.getItem(key)]);
+  try {
+    for (const [key, text] of group) {
+      if (text === null) storage.removeItem(key);
+      else storage.setItem(key, text);
+    }
+    return true;
+  } catch {
+    // emptying the touched keys first means putting the old values back needs no more room
+    // than the store held before the group began
+    try {
+      for (const [key] of before) storage.removeItem(key);
+      for (const [key, text] of before) if (text !== null) storage.setItem(key, text);
+    } catch {
+      // the old values are still the ones in memory; nothing more can be done here
+    }
+    return false;
+  }
+}
+
+function writeFailed(): void {
+  if (write_failed) return;
+  write_failed = true;
+  on_write_failure();
+}
+
+/** Called once, at the first refused write of the run (at once, if one came before). */
+export function onWriteFailure(cb: () => void): void {
+  on_write_failure = cb;
+  if (write_failed) cb();
 }
 
 export function clearStore(): void {
-  localStorage.clear();
+  const keys = [...pending.keys(), ...storedKeys()];
+  setVals([...new Set(keys)].map((key): Change => [key, null]));
+}
+
+function storedKeys(): string[] {
+  try {
+    return backing ? Object.keys(backing) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Every key the game reads, with what it would read now. */
+function currentState(): StoreState {
+  const state: StoreState = {};
+  for (const key of storedKeys()) {
+    const text = getVal(key);
+    if (text !== null) state[key] = text;
+  }
+  for (const [key, text] of pending) {
+    if (text === null) delete state[key];
+    else state[key] = text;
+  }
+  return state;
+}
+
+// Only the live game writes, so the journal's order is the order of the game's changes.
+function record(): void {
+  if (!journal || !live) return;
+  const state = currentState();
+  history = nextHistory(history, fingerprint(state));
+  journal.write({ state, history });
+}
+
+/**
+ * Start-up, before the first-run block: when the store holds one of the journal's older
+ * states, the browser lost its newest writes and the journal's state is put back. A store the
+ * journal never held (changed by hand, seeded by a test) wins, and the journal starts from it.
+ */
+export function restoreJournal(source: Journal, saved: JournalRecord | null): void {
+  journal = source;
+  const match = journalMatch(saved?.history ?? [], fingerprint(currentState()));
+  if (saved && match === 'restore') {
+    history = saved.history;
+    const keep = new Set(Object.keys(saved.state));
+    setVals([
+      ...storedKeys().filter((key) => !keep.has(key)).map((key): Change => [key, null]),
+      ...Object.entries(saved.state),
+    ]);
+  } else if (saved && match === 'in_step') {
+    history = saved.history;
+  } else {
+    history = [];
+    record();
+  }
+}
+
+/** Another tab took the game over: from now on values live in memory only. */
+export function stopWriting(): void {
+  live = false;
 }
 
 export function setDefaultAvailableConfig(): string[] {
@@ -47,7 +197,7 @@ function firstRunDefaults(): [string, string][] {
 
 export function writeFirstRunDefaults(): void {
   if (getVal('is_opened') === 'opened') return;
-  for (const [key, value] of firstRunDefaults()) setVal(key, value);
+  setVals(firstRunDefaults());
 }
 
 /** True when the stored data was written by this version. */

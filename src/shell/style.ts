@@ -4,8 +4,20 @@ import { metricRules, rulesToCss } from './metrics';
 
 export let divider_px = 1; // pixels per design unit
 
+let metrics_sheet: CSSStyleSheet | null = null; // the widget sizes
+
 export function setStyle(x: number, spare: number): void {
   divider_px = x;
-  const sheet = document.getElementById('metrics') as HTMLStyleElement;
-  sheet.textContent = rulesToCss(metricRules(x, spare, innerWidth, innerHeight));
+  metrics_sheet ??= adoptSheet();
+  metrics_sheet.replaceSync(rulesToCss(metricRules(x, spare, innerWidth, innerHeight)));
+}
+
+/**
+ * A stylesheet of generated rules, adopted by the document. The page's policy allows no
+ * inline styles, and replacing a constructed sheet's text costs no more than a <style>'s.
+ */
+export function adoptSheet(): CSSStyleSheet {
+  const sheet = new CSSStyleSheet();
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  return sheet;
 }

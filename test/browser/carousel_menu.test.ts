@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enterMenu, openGame, returningStore, storeOf, watchErrors } from './helpers';
+import { addCss, enterMenu, openGame, returningStore, started, storeOf, watchErrors } from './helpers';
 
 // 7 pages of downloads after the built-in page: 8 menu pages. Their pictures do not exist.
 const downloads = Array.from({ length: 7 * 19 }, (_, i) => `p${5000 + i}`);
@@ -35,7 +35,7 @@ test.describe('menu carousel', () => {
     expect((await storeOf(page)).cur_slide).toBe('1');
 
     await page.reload();
-    await page.waitForFunction(() => (document.getElementById('metrics')?.textContent ?? '').length > 0);
+    await started(page);
     await enterMenu(page);
     expect(await menuCarousel(page)).toMatchObject({ index: 0 });
     await page.clock.runFor(1);
@@ -82,7 +82,7 @@ test.describe('menu carousel', () => {
     await openMenu(page, { cur_slide: '2' });
     expect(await menuCarousel(page)).toEqual({ index: 2, animating: false });
     // without CSS transitions only the page clock can end a turn
-    await page.addStyleTag({ content: '#menu_slider, #menu_slider * { transition-duration: 0s !important; }' });
+    await addCss(page, '#menu_slider, #menu_slider * { transition-duration: 0s !important; }');
 
     await page.locator('#pagination_arrow2_next').click();
     expect((await storeOf(page)).cur_slide).toBe('7');

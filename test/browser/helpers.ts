@@ -50,9 +50,9 @@ export async function openGame(page: Page, opts: OpenOptions = {}): Promise<void
   await started(page);
 }
 
-/** Start-up has run once the generated stylesheet is filled (the web bridge starts after IndexedDB opens). */
+/** Start-up has run once the generated sizes are in (the web bridge starts after IndexedDB opens). */
 export async function started(page: Page): Promise<void> {
-  await page.waitForFunction(() => (document.getElementById('metrics')?.textContent ?? '').length > 0);
+  await page.waitForFunction(() => document.adoptedStyleSheets.some((sheet) => sheet.cssRules.length > 0));
 }
 
 /** Runs the clock through the loading screen and the splash into the menu. */
@@ -96,4 +96,13 @@ export function useDevServer(port: number): () => string {
     await server?.close();
   });
   return () => base;
+}
+
+/** Adds test-only CSS. The built game's policy refuses inline styles, so it goes in a constructed sheet. */
+export async function addCss(page: Page, css: string): Promise<void> {
+  await page.evaluate((text) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(text);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }, css);
 }

@@ -12,13 +12,13 @@ test.describe('layout metrics', () => {
     expect(await css(page, '#puzzle_div', 'height')).toBe('921px');
     expect(await css(page, '#puzzle-list', 'width')).toBe('326px');
     const slot = await page.evaluate(() => {
-      const rules = [...(document.getElementById('piece_metrics') as HTMLStyleElement).sheet!.cssRules] as CSSStyleRule[];
+      const rules = document.adoptedStyleSheets.flatMap((sheet) => [...sheet.cssRules]) as CSSStyleRule[];
       return rules.find((r) => r.selectorText === '#dr_a1')!.style.width;
     });
     expect(parseFloat(slot)).toBeCloseTo(113 * 1.92, 6);
 
     await page.setViewportSize({ width: 1024, height: 768 });
-    await page.waitForFunction(() => document.getElementById('metrics')!.textContent!.includes('#app{width:1024px'));
+    await page.waitForFunction(() => document.adoptedStyleSheets.some((sheet) => [...sheet.cssRules].some((r) => r.cssText.startsWith('#app { width: 1024px'))));
     expect(await css(page, '#puzzle', 'margin-top')).toBe('111px');
   });
 

@@ -48,8 +48,8 @@ test('marks and frames of solved, in-progress and for-sale tiles', async ({ page
   await expect(page.locator('#pz_p876 .val')).toHaveText('12%');
   expect(await frameOf(page, '#pz_p876')).toBe('frame2');
   await expect(page.locator('#pz_p876 .price_for_buy')).toHaveCount(0);
-  // an unknown word: neither playable nor for sale
-  await expect(page.locator('#pz_p880')).not.toHaveClass(/opened|for_buy/);
+  // an unknown word counts as opened, so the tile's progress can be reached
+  await expect(page.locator('#pz_p880')).toHaveClass(/\bopened\b/);
 
   // the for-sale tile offers the unlock instead of opening the puzzle
   await p871.click();

@@ -17,7 +17,7 @@ test('a fresh load in portrait shows the notice; turned back, the menu and the d
   await page.clock.runFor(3100); // start-up runs on beneath the notice
   await page.setViewportSize({ width: 844, height: 390 });
   await expect(page.locator(notice)).toBeHidden();
-  await page.waitForFunction(() => document.getElementById('metrics')!.textContent!.includes('#app{width:844px;height:390px'));
+  await page.waitForFunction(() => document.adoptedStyleSheets.some((sheet) => [...sheet.cssRules].some((r) => r.cssText.startsWith('#app { width: 844px; height: 390px'))));
   await expect(page.locator('#home')).toBeVisible();
   await expect(page.locator('#daily_reward_modal')).toBeVisible();
   const box = (await page.locator('#daily_reward_modal .modal_center').boundingBox())!;

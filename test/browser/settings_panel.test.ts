@@ -129,16 +129,6 @@ test.describe('settings panel', () => {
   }
 });
 
-test('a stored theme that is neither night nor day shows no background and the theme button changes nothing', async ({ page }) => {
-  await openGame(page, { bridge: 'none', store: settled({ cur_theme: 'dusk' }) });
-  await enterMenu(page);
-  await expect(page.locator('#bg_img')).not.toHaveAttribute('src');
-  await openPanel(page);
-  await page.locator('#toggle_theme').click();
-  await expect(page.locator('#bg_img')).not.toHaveAttribute('src');
-  expect((await storeOf(page)).cur_theme).toBe('dusk');
-});
-
 test('without the bridge share and rate only flash', async ({ page }) => {
   await watchBrowser(page, true);
   await openGame(page, { bridge: 'none', store: settled() });

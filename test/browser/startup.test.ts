@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { enterMenu, first_run_store, openGame, storeOf, watchErrors } from './helpers';
 
 test.describe('start-up', () => {
@@ -90,8 +90,37 @@ test.describe('start-up', () => {
       await enterMenu(page);
       await page.evaluate((k) => window.deviceControl!.lifecycle(k as 'backbutton'), key);
       expect(await page.evaluate(() => window.deviceControl!.exited)).toBe(true);
-      await expect(page.locator('#home')).toHaveCount(0);
+      await expect(page.locator('#app')).toBeHidden();
       expect(await page.evaluate(() => localStorage.getItem('is_melody'))).toBe('1');
     }
   });
+
+  // each moment has a timer, a fade or a deferred step still to come when the app ends
+  const moments: [string, (page: Page) => Promise<void>][] = [
+    ['during the loading screen', async (page) => page.clock.runFor(400)],
+    ['during the splash', async (page) => page.clock.runFor(1200)],
+    ['in the 80 ms before a board is built', async (page) => {
+      await enterMenu(page);
+      await page.locator('#pz_p871').click();
+      await page.clock.runFor(20);
+    }],
+    ['while a notice fades in', async (page) => {
+      await enterMenu(page);
+      await page.locator('#home .options').click();
+      await page.clock.runFor(50);
+    }],
+  ];
+  for (const [moment, reach] of moments) {
+    test(`the back key ${moment} ends the game and nothing runs after it`, async ({ page }) => {
+      const watch = watchErrors(page);
+      await openGame(page);
+      await reach(page);
+      await page.evaluate(() => window.deviceControl!.lifecycle('backbutton'));
+      await page.clock.runFor(5000);
+      await page.setViewportSize({ width: 900, height: 600 });
+      await page.evaluate(() => window.deviceControl!.lifecycle('pause'));
+      await page.clock.runFor(1000);
+      expect(watch.errors).toEqual([]);
+    });
+  }
 });

@@ -1,0 +1,70 @@
+// Every stored key with each kind of malformed value: the game starts without an error, a
+// puzzle can be opened and played, and the store ends as one the game could have written.
+import { expect, test, type Page } from '@playwright/test';
+import { enterMenu, openGame, started, storeOf, watchErrors, returningStore } from './helpers';
+import { placeNext, placedSlots, save_key, seedRandom } from './play_helpers';
+import { storeProblems } from './storage_helpers';
+
+const kinds: Record<string, string> = {
+  'invalid JSON': '{"a":',
+  'a wrong type': 'true',
+  'a negative number': '-5',
+  'a huge number': '123456789012345678901234567890',
+  'NaN text': 'NaN',
+  'a very long text': 'x'.repeat(1_000_000),
+  'an object where a number belongs': '{"value":3}',
+  'a list of the wrong length': '[1,2]',
+  'a list of the wrong shape': '[["p1"],"x",3,null]',
+  'an empty text': '',
+};
+
+const keys = [
+  'is_opened', 'last_version', 'points', 'available_config', 'extra_puzzles', 'just_downloaded', 'added_for_buy',
+  'cur_slide', 'cur_theme', 'is_melody', 'is_vol', 'cur_song', 'last_date', 'day_with_game', 'revert',
+  'show_puzzle_list', 'sbg', 'show_setting', save_key('p871'), 'puz_solving_p871', 'puz_solved_p871',
+];
+
+/** Closes whatever notice is up, as a player would before going on. */
+async function closeModals(page: Page): Promise<void> {
+  for (let i = 0; i < 4 && (await page.locator('.modal:not([hidden])').count()) > 0; i++) {
+    await page.keyboard.press('Escape');
+    await page.clock.runFor(450);
+  }
+}
+
+// One page a key, its kinds in turn: each start is a reload into a freshly seeded store, and
+// the pictures already in the page's cache keep the run short.
+test.describe('malformed stored values', () => {
+  for (const key of keys) {
+    test(`${key} holding each kind of malformed value`, async ({ page }) => {
+      const watch = watchErrors(page);
+      await seedRandom(page);
+      await openGame(page);
+      for (const [kind, text] of Object.entries(kinds)) {
+        await test.step(kind, async () => {
+          await page.evaluate((entries) => {
+            localStorage.clear();
+            for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+          }, { ...returningStore(), show_setting: '1', [key]: text });
+          await page.reload();
+          await started(page);
+          await enterMenu(page);
+          await page.clock.runFor(1000); // the daily notice, if a reward is due
+          await closeModals(page);
+          await page.locator('#pz_p871').click();
+          await page.clock.runFor(80);
+          await expect(page.locator('#puzz_page')).toBeVisible();
+          await expect(page.locator('#loader')).toBeHidden();
+          await closeModals(page);
+          const before = (await placedSlots(page)).length;
+          await placeNext(page);
+          expect(await placedSlots(page)).toHaveLength(before + 1);
+          await page.locator('#puzz_page .home').click();
+          await expect(page.locator('#home')).toBeVisible();
+          expect(storeProblems(await storeOf(page))).toEqual([]);
+          expect(watch.errors).toEqual([]);
+        });
+      }
+    });
+  }
+});
