@@ -33,7 +33,8 @@ import { initUnlockHandlers, loadAvailableConfig } from '../menu/unlock';
 import {
   initCustomPagination, initSlide, loadCurSlide, menuPagesChanged, restoreMenuPage, resumeMenuCarousel, suspendMenuCarousel,
 } from '../menu/carousel';
-import { initCart, initStoreHandlers, loadCart } from '../store/cart';
+import { initCart, initcheckAllAndDownloadBtn, loadCart } from '../store/cart';
+import { initStoreHandlers } from '../store/store';
 
 setTapSound(() => playAudio('tap'));
 
@@ -72,7 +73,11 @@ function onDeviceReady(): void {
   }
   if (!handlers_registered) subscribeLifecycle();
   if (is_device && platform.network.isConnected()) onOnline();
-  initAd(watchedRewardVideo);
+  // a reward credit also recounts the cart's totals against the new balance
+  initAd(() => {
+    watchedRewardVideo();
+    initcheckAllAndDownloadBtn();
+  });
   init();
   initSlide();
   initCustomPagination(1);

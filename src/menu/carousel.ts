@@ -53,7 +53,7 @@ export function initCustomPagination(number: number): void {
 }
 
 /** The window follows the active menu page. */
-export function changePaginationStyle(): void {
+function changePaginationStyle(): void {
   follow(menu);
 }
 
@@ -90,7 +90,11 @@ export function updateMenuFromCart(): void {
 export function menuToLastPage(): void {
   initCustomPagination(1);
   // the carousel must have taken in the new pages before it can jump to the last one
-  setTimeout(() => menu.swiper?.slideTo(pageCount(menu) - 1, jump_ms), 0);
+  setTimeout(() => {
+    menu.swiper?.slideTo(pageCount(menu) - 1, jump_ms);
+    // already on the last page there is no page change, yet the window from page 1 may hide its bullet
+    changePaginationStyle();
+  }, 0);
 }
 
 /** The gallery carousel over #ready_updates_wrap, on page 1; its pages are built before. */
@@ -107,7 +111,7 @@ export function initCustomPagination2(number: number): void {
   applyWindow(gallery, number);
 }
 
-export function changePaginationStyle2(): void {
+function changePaginationStyle2(): void {
   follow(gallery);
 }
 

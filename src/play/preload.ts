@@ -21,17 +21,21 @@ let current: Loading | null = null;
  * Starts on the pictures a board of `p` shows as it comes up; `hints` are the board's hint
  * pictures on show, `pieces` the piece numbers on show. Answers when they are decoded or have failed.
  */
-export function preloadFirst(p: Puzzle, hints: string[], pieces: number[]): Loading {
+export function preloadFirst(p: Puzzle, hints: string[], pieces: number[], addressed: Promise<void>): Loading {
   if (current) current.live = false;
   const images = new Map<string, HTMLImageElement>();
   const loading: Loading = { p, images, first: Promise.resolve(), live: true };
-  const files = [...hints.map((file) => puzzleFile(p, file)), ...pieces.map((n) => pieceFile(p, n))];
-  const decodes = files.map((src) => load(loading, src));
-  // the background comes back with the board: a full-screen picture decoded in that frame would hold it up
-  const bg = document.getElementById('bg_img') as HTMLImageElement | null;
-  if (bg?.getAttribute('src')) decodes.push(bg.decode());
+  // a downloaded puzzle's files have their addresses once `addressed` is in
+  const decoded = addressed.then(() => {
+    const files = [...hints.map((file) => puzzleFile(p, file)), ...pieces.map((n) => pieceFile(p, n))];
+    const decodes = files.map((src) => load(loading, src));
+    // the background comes back with the board: a full-screen picture decoded in that frame would hold it up
+    const bg = document.getElementById('bg_img') as HTMLImageElement | null;
+    if (bg?.getAttribute('src')) decodes.push(bg.decode());
+    return Promise.allSettled(decodes);
+  });
   const cap = new Promise((resolve) => setTimeout(resolve, decode_wait_ms));
-  loading.first = Promise.race([Promise.allSettled(decodes), cap]).then(() => {});
+  loading.first = Promise.race([decoded, cap]).then(() => {});
   current = loading;
   return loading;
 }

@@ -12,6 +12,7 @@ import { keepForOffline, webAppAtMenu, whenKept } from '../shell/web_app';
 import type { PuzzleId, Sbg } from '../shell/types';
 import { playAudio, playMusic } from '../audio/music';
 import { showInterstitial } from '../ads/ads_control';
+import { platform } from '../platform';
 import { revert, show_puzzle_list } from './state';
 import { boardFiles, boardPictures, puzzleFile, type Puzzle } from './pictures';
 import { clearBoard, dealOrder, prepareBoard, showHintView, showPuzzle } from './board';
@@ -29,7 +30,7 @@ import { preloadFirst, preloadRest, releasePieces, type Loading } from './preloa
 const rest_after_ms = 1000;
 
 // A board dealt ahead of its build: its tray order, and the loading of the pictures it shows first.
-type Deal = { p: Puzzle; order: number[]; loading: Loading };
+type Deal = { p: Puzzle; order: number[]; addressed: Promise<void>; loading: Loading };
 
 let opened: Puzzle | null = null; // the puzzle on screen, from its tile tap to the way back
 let deal: Deal | null = null; // the board being opened, from the press on its tile to its build
@@ -97,22 +98,24 @@ function dealFor(p: Puzzle): Deal {
   const loose = order.filter((n) => !placed.includes(n));
   const shown = show_puzzle_list ? loose.slice(0, cur_puz_hide) : loose;
   const hints = boardFiles(true).filter((file) => file !== 'full.jpg'); // a build clears the full mark
-  return { p, order, loading: preloadFirst(p, hints, [...shown, ...placed]) };
+  // after a restart a downloaded puzzle's files may still be getting their addresses
+  const addressed = p.extra ? platform.files.prepare(p.id).catch(() => {}) : Promise.resolve();
+  return { p, order, addressed, loading: preloadFirst(p, hints, [...shown, ...placed], addressed) };
 }
 
 // The loading screen, then after `time_clk` the board: resumed from its save, or fresh.
 function enterBoard(p: Puzzle, resume: boolean): void {
   showLoader();
-  // set before the build, which has the thread to itself; nothing shows it before the board
-  initHelpBtn(p);
+  const d = deal?.p === p ? deal : dealFor(p); // a resume after a mode change deals anew
+  deal = null;
   // the loading screen is drawn before the build takes the thread
-  setTimeout(() => {
+  setTimeout(() => void d.addressed.then(() => {
+    if (opened !== p) return;
+    initHelpBtn(p);
     performance.mark('board-build-start'); // the benchmark times the build from here
     const placed = resume ? readSave(p.id) : [];
     playAudio('tap');
     if (resume) playMusic();
-    const d = deal?.p === p ? deal : dealFor(p); // a resume after a mode change deals anew
-    deal = null;
     buildBoard(d, placed, resume);
     // a save of every slot was left by a completion the store refused: it is completed now
     if (placed.length === cur_puz_cnt) completePuzzle(p);
@@ -121,7 +124,7 @@ function enterBoard(p: Puzzle, resume: boolean): void {
     if (resume || seen !== null) return;
     setVal('show_setting', 1);
     showSetting();
-  }, time_clk);
+  }), time_clk);
 }
 
 /** The one board build: a fresh board, then the saved pieces in place; the screen shows once its pictures are decoded. */

@@ -100,7 +100,8 @@ export function metricRules(x: number, coef_x: number, ww: number, wh: number): 
     ['.play_here', { 'font-size': u(40), padding: `${u(12)} ${u(44)}` }],
     ['#delete_from_cart_modal .modal_bg', { height: u(370) }],
     ['#cart_modal .modal_bg', { height: u(510) }],
-    ['#cart_items_wrap', { width: u(724), height: u(350), top: u(10), left: u(128) }],
+    // the first row starts below the points display, which hangs over the box's top edge
+    ['#cart_items_wrap', { width: u(724), height: u(350), top: u(10), left: u(128), 'padding-top': u(48), 'box-sizing': 'border-box' }],
     ['#cart_items_wrap::-webkit-scrollbar', { width: u(15) }],
     ['.cart_item', { width: f(156), height: f(94), margin: `0 ${u(9)} ${u(26)} ${u(9)}` }],
     ['.cart_item .check_img', { height: u(20) }],

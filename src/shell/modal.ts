@@ -12,11 +12,19 @@ export function openModal(modal: HTMLElement): void {
   fadeIn(modal);
 }
 
+const close_watchers: { id: string; cb: () => void }[] = []; // run when the player closes that modal
+
+/** `cb` runs each time the player closes the modal `id` (its cancel control or a tap beside its box). */
+export function onModalClosed(id: string, cb: () => void): void {
+  close_watchers.push({ id, cb });
+}
+
 /** Fades out the modal holding `el` and collapses the settings column, whichever closes. */
 function closeModalOf(el: HTMLElement): void {
   const modal = el.closest<HTMLElement>('.modal');
   if (modal) fadeOut(modal);
   collapseSettings();
+  for (const watcher of close_watchers) if (watcher.id === modal?.id) watcher.cb();
 }
 
 /** Leaving a screen at once: every shown modal goes without a fade, the settings column collapses. */

@@ -26,15 +26,6 @@ export function parseJson<T>(text: string | null, valid: (v: unknown) => v is T)
 export const isStringArray = (v: unknown): v is string[] =>
   Array.isArray(v) && v.every((x) => typeof x === 'string');
 
-export const isCart = (v: unknown): v is [string[], string[], number[], (string | null)[]] =>
-  Array.isArray(v) &&
-  v.length === 4 &&
-  v.every((list) => Array.isArray(list) && list.length === v[0].length) &&
-  v[0].every((x: unknown) => typeof x === 'string') &&
-  v[1].every((x: unknown) => typeof x === 'string' || typeof x === 'number') &&
-  v[2].every((x: unknown) => x === 0 || x === 1) &&
-  v[3].every((x: unknown) => typeof x === 'string' || x === null);
-
 /** A balance the game can count with exactly: whole, and clamped to the safe integers. */
 export function safeWhole(n: number): number {
   if (Number.isNaN(n)) return 0;

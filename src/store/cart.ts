@@ -1,17 +1,29 @@
-// The cart and its counters; the roads into the gallery and the cart. Owns added_for_buy.
-import type { Cart } from '../shell/types';
-import { readJson } from '../shell/storage';
-import { isCart } from '../shell/store_rules';
+// The cart: its four stored lists, the counters, the cart modal with its items, totals,
+// select-all, delete and purchase button. Owns added_for_buy. The gallery adds and removes
+// entries through here; the purchase takes the checked ones.
+import './store.css';
 import { is_device } from '../shell/device';
+import { setVal, getVal } from '../shell/storage';
+import { parseJson } from '../shell/store_rules';
+import { $, fadeOut } from '../shell/screen';
+import { openModal } from '../shell/modal';
 import { onTap } from '../shell/tap';
 import { inetError } from '../shell/notices';
 import { isAppOnline } from '../shell/online';
-import { enterGallery, initGalleryHandlers } from './gallery';
+import type { Cart, PuzzleId } from '../shell/types';
+import { points, pointsError } from '../economy/points';
+import { cartTotals, emptyCart, readCart, withoutPositions } from './rules';
 
-let added_for_buy_extra_puzzles_arr: Cart = [[], [], [], []]; // ids, listed prices, checked, previews
+let added_for_buy_extra_puzzles_arr: Cart = emptyCart(); // ids, listed prices, checked (1/0), previews
+let price_for_download = 0; // the checked entries' listed prices, as last totalled
 
+const default_picture = 'img/default_min.jpg'; // stands in for a preview that cannot be shown
+
+/** Reads the stored cart; entries the game cannot use are left out and the rest stored back. */
 export function loadCart(): void {
-  added_for_buy_extra_puzzles_arr = readJson('added_for_buy', isCart, [[], [], [], []]) as Cart;
+  const stored = getVal('added_for_buy');
+  added_for_buy_extra_puzzles_arr = readCart(parseJson(stored, (_): _ is unknown => true));
+  if (JSON.stringify(added_for_buy_extra_puzzles_arr) !== stored) storeCart();
 }
 
 /** The cart counters on the menu and in the gallery; untouched without the bridge. */
@@ -21,13 +33,171 @@ export function initCart(): void {
   for (const el of document.querySelectorAll('.cart_val')) el.textContent = count;
 }
 
-export function initStoreHandlers(): void {
-  onTap('.add_extra', () => {
-    if (!isAppOnline()) return inetError();
-    enterGallery();
-  }, { sound: true });
+export function cartHas(id: string): boolean {
+  return added_for_buy_extra_puzzles_arr[0].includes(id);
+}
+
+/** A new entry, checked, at the end of the cart. */
+export function addToCart(id: PuzzleId, price: string, preview: string | null): void {
+  if (cartHas(id)) return;
+  const [ids, prices, checked, previews] = added_for_buy_extra_puzzles_arr;
+  ids.push(id);
+  prices.push(price);
+  checked.push(1);
+  previews.push(preview);
+  storeCart();
+  initCart();
+}
+
+export function removeFromCart(id: string): void {
+  const at = added_for_buy_extra_puzzles_arr[0].indexOf(id);
+  if (at < 0) return;
+  added_for_buy_extra_puzzles_arr = withoutPositions(added_for_buy_extra_puzzles_arr, [at]);
+  storeCart();
+  initCart();
+}
+
+/** The purchase: the checked entries leave the cart, which is stored; their ids in cart order. */
+export function takeChecked(): PuzzleId[] {
+  const [ids, , checked] = added_for_buy_extra_puzzles_arr;
+  const positions = checked.flatMap((value, i) => (value === 1 ? [i] : []));
+  const taken = positions.map((i) => ids[i] as PuzzleId);
+  added_for_buy_extra_puzzles_arr = withoutPositions(added_for_buy_extra_puzzles_arr, positions);
+  storeCart();
+  return taken;
+}
+
+/** Rebuilds the cart's items and marks from the stored lists. */
+function initCartModal(): void {
+  const [ids, prices, checked, previews] = added_for_buy_extra_puzzles_arr;
+  const items = ids.map((id, i) => cartItem(id, prices[i], checked[i] === 1, previews[i]));
+  const wrap = $('cart_items_wrap');
+  wrap.replaceChildren(...items);
+  initcheckAllAndDownloadBtn();
+  const empty = ids.length === 0;
+  $('cart_modal').classList.toggle('empty_cart', empty);
+  if (empty) wrap.append(addTile());
+}
+
+/** The marks of select-all, delete and purchase, and the total, from the cart and the balance. */
+export function initcheckAllAndDownloadBtn(): void {
+  const totals = cartTotals(added_for_buy_extra_puzzles_arr, points);
+  $('select_all').classList.toggle('checked', !totals.all_checked);
+  $('delete').classList.toggle('disable', totals.checked === 0);
+  const buy = $('buy_and_download');
+  buy.classList.toggle('disable', totals.checked === 0);
+  $('buy_and_download_val').textContent = `-${totals.total}`;
+  buy.classList.toggle('error', totals.error);
+  price_for_download = totals.total;
+}
+
+/** `onDeleted` runs after a delete has changed the cart (the gallery's tiles follow it). */
+export function initCartHandlers(onDeleted: () => void): void {
+  const sound = { sound: true };
   onTap('.cart_btn', () => {
     if (!isAppOnline()) return inetError();
-  }, { sound: true });
-  initGalleryHandlers();
+    openModal($('cart_modal'));
+    initCartModal();
+  }, sound);
+  onTap('.cart_item', toggleItem, sound);
+  onTap('#select_all', selectAll, sound);
+  onTap('#delete', () => {
+    if (document.querySelector('.cart_item.checked')) openModal($('delete_from_cart_modal'));
+  }, sound);
+  onTap('.modal_confirm', () => {
+    deleteFromCart(onDeleted);
+    fadeOut($('delete_from_cart_modal'));
+  }, { within: '#delete_from_cart_modal', sound: true });
+  onTap('#buy_and_download', openPurchase, sound);
+  showDefaultOnError($('cart_items_wrap'), 'cart_item_img');
+}
+
+/** A picture of class `className` in `area` that fails to load shows the default tile picture. */
+export function showDefaultOnError(area: HTMLElement, className: string): void {
+  area.addEventListener('error', (ev) => {
+    const img = ev.target;
+    if (!(img instanceof HTMLImageElement) || !img.classList.contains(className)) return;
+    if (img.getAttribute('src') !== default_picture) img.src = default_picture;
+  }, true);
+}
+
+function toggleItem(item: HTMLElement): void {
+  const at = added_for_buy_extra_puzzles_arr[0].indexOf(item.getAttribute('puzz-id') ?? '');
+  if (at < 0) return;
+  const on = !item.classList.contains('checked');
+  added_for_buy_extra_puzzles_arr[2][at] = on ? 1 : 0;
+  item.classList.toggle('checked', on);
+  storeCart();
+  initcheckAllAndDownloadBtn();
+}
+
+function selectAll(): void {
+  const on = $('select_all').classList.contains('checked');
+  added_for_buy_extra_puzzles_arr[2] = added_for_buy_extra_puzzles_arr[2].map(() => (on ? 1 : 0));
+  for (const item of document.querySelectorAll('.cart_item')) item.classList.toggle('checked', on);
+  storeCart();
+  initcheckAllAndDownloadBtn();
+}
+
+function deleteFromCart(onDeleted: () => void): void {
+  const positions = added_for_buy_extra_puzzles_arr[2].flatMap((value, i) => (value === 1 ? [i] : []));
+  added_for_buy_extra_puzzles_arr = withoutPositions(added_for_buy_extra_puzzles_arr, positions);
+  storeCart();
+  initCartModal();
+  initCart();
+  onDeleted();
+}
+
+// The error test comes first: with too few points even an empty choice gets the warning.
+function openPurchase(): void {
+  if (!isAppOnline()) return inetError();
+  const buy = $('buy_and_download');
+  if (buy.classList.contains('error')) return pointsError();
+  if (buy.classList.contains('disable')) return;
+  $('buy_download_modal').querySelector('.price_text')!.textContent = `-${price_for_download}`;
+  openModal($('buy_download_modal'));
+}
+
+function storeCart(): void {
+  setVal('added_for_buy', JSON.stringify(added_for_buy_extra_puzzles_arr));
+}
+
+function cartItem(id: string, price: string, checked: boolean, preview: string | null): HTMLElement {
+  const item = element('div', 'cart_item');
+  item.classList.toggle('checked', checked);
+  item.setAttribute('puzz-id', id);
+  item.setAttribute('puzz-price', price);
+  const price_text = element('span', 'cart_item_price');
+  price_text.textContent = price;
+  item.append(
+    picture('preview_loader', 'img/menu/puzz-loader.gif'),
+    picture('cart_item_img', preview ?? default_picture),
+    picture('cart_item_frame', 'img/menu/frame_buy2.png'),
+    picture('check_img', 'img/menu/item_check.png'),
+    price_text,
+  );
+  return item;
+}
+
+/** The empty cart's one tile: the road into the gallery, as on the menu. */
+function addTile(): HTMLElement {
+  const item = element('div', 'grid_item add_item');
+  const box = element('div', 'puzz_click add_extra');
+  box.append(picture('min_img', default_picture), element('div', 'frame'));
+  item.append(box, element('div', 'add_frame'));
+  return item;
+}
+
+function picture(className: string, src: string): HTMLImageElement {
+  const img = document.createElement('img');
+  img.className = className;
+  img.alt = '';
+  img.src = src;
+  return img;
+}
+
+function element(tag: string, className: string): HTMLElement {
+  const el = document.createElement(tag);
+  el.className = className;
+  return el;
 }

@@ -1,50 +1,48 @@
 // The content server's two requests: the list of puzzles on offer and a puzzle's package.
+// Both go out only on a device that is online; otherwise the no-connection notice.
 import { platform } from '../platform';
 import { game_id, game_id_for_request, game_key_for_request, path_for_request } from '../shell/config';
 import { debugLog } from '../shell/debug';
 import { inetError, serverError } from '../shell/notices';
 import { isAppOnline } from '../shell/online';
-import { isPuzzleId, type PuzzleId } from '../shell/types';
+import type { PuzzleId } from '../shell/types';
 import { installedPuzzles } from '../menu/installed';
+import { downloadAddress, listAddress, listRequestBody, readList, type ListEntry, type Server } from './rules';
 
-type ListEntry = [id: PuzzleId, price: number | string, preview: string, ...rest: unknown[]];
+const server: Server = { base: path_for_request, gid: game_id_for_request, key: game_key_for_request };
 
-// The server's entries name files and elements by their ids: an entry of another shape is left out.
-const isListEntry = (v: unknown): v is ListEntry =>
-  Array.isArray(v) && isPuzzleId(v[0]) && (typeof v[1] === 'number' || typeof v[1] === 'string') && typeof v[2] === 'string';
+export let new_list_puzzles: ListEntry[] = []; // the last list the server gave, in gallery order
 
-function requestUrl(action: string): string {
-  return `${path_for_request}?gid=${game_id_for_request}&key=${encodeURIComponent(game_key_for_request)}&action=${action}`;
-}
-
-/** The list request's form body, fields in their order. */
-function listRequestBody(device_uuid: string, downloaded: readonly string[]): string {
-  const form = new URLSearchParams();
-  form.append('device_uuid', device_uuid);
-  form.append('game_id', game_id);
-  for (const id of downloaded) form.append('downloaded_puzzles[]', id);
-  return form.toString();
-}
-
-/** Asks for the puzzles on offer; `onList` gets the well-formed entries of the answer. */
-export function getJsonData(onList: (list: ListEntry[]) => void, onFail: () => void): void {
+/** Sends the list request; a usable answer becomes the current list and goes to `onList`. */
+export function getJsonData(onList: () => void, onFail: () => void): void {
   if (!isAppOnline()) return inetError();
-  fetch(requestUrl('get_new_list'), {
+  fetch(listAddress(server), {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', Accept: 'application/json' },
-    body: listRequestBody(platform.device.uuid, installedPuzzles()),
+    body: listRequestBody(platform.device.uuid, game_id, installedPuzzles()),
   })
     .then((res) => {
-      if (!res.ok) throw new Error(`status ${res.status}`);
+      if (!res.ok) throw new Error(`status ${res.status} ${res.statusText}`);
       return res.json() as Promise<unknown>;
     })
     .then((answer) => {
-      if (!Array.isArray(answer)) throw new Error('the answer is not a list');
-      onList(answer.filter(isListEntry));
+      const list = readList(answer);
+      if (!list) throw new Error('the answer holds no usable entry');
+      return list;
     })
-    .catch((err: unknown) => {
-      debugLog('get_new_list failed', err);
+    // the gallery is built outside the request's failure path: a fault there is no server error
+    .then((list) => {
+      new_list_puzzles = list;
+      onList();
+    }, (err: unknown) => {
+      debugLog('get_new_list failed', String(err));
       serverError();
       onFail();
     });
+}
+
+/** Saves the puzzle's package as "<id>.zip" in the data directory. */
+export function downloadPuzzle(puzz_id: PuzzleId, ok: (local_url: string) => void, fail: (err: unknown) => void): void {
+  if (!isAppOnline()) return inetError();
+  platform.files.download(downloadAddress(server, puzz_id), `${puzz_id}.zip`, ok, fail);
 }

@@ -100,7 +100,7 @@ test('leaving the level-end notice, entering the gallery and leaving it each ask
   await complete(page);
 
   await runTo(page, 120_000);
-  await page.locator('#back_from_updates_gallery').dispatchEvent('click'); // the settings button lies over it for now
+  await page.locator('#back_from_updates_gallery').click();
   expect(await shown(page)).toEqual([admob, admob, admob]);
   await dismiss(page);
   expect(watch.errors).toEqual([]);

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { gameMode, isCart, parseJson, parsePoints, parseTruth, parseWhole, isStringArray } from '../../../src/shell/store_rules';
+import { gameMode, parseJson, parsePoints, parseTruth, parseWhole, isStringArray } from '../../../src/shell/store_rules';
 
 describe('stored values', () => {
   test.each([
@@ -35,12 +35,5 @@ describe('stored values', () => {
     expect(parseJson('[1,', isStringArray)).toBeNull();
     expect(parseJson('{"a":1}', isStringArray)).toBeNull();
     expect(parseJson('["p1","p2"]', isStringArray)).toEqual(['p1', 'p2']);
-  });
-
-  test('a cart is four lists of one length', () => {
-    expect(isCart([['p901', 'p902'], ['100', '30'], [1, 0], [null, 'http://x/p.jpg']])).toBe(true);
-    expect(isCart([[], [], [], []])).toBe(true);
-    expect(isCart([['p901'], [], [1], [null]])).toBe(false);
-    expect(isCart([['p901'], ['1'], [2], [null]])).toBe(false);
   });
 });

@@ -1,0 +1,104 @@
+import { describe, expect, test } from 'vitest';
+import {
+  cartTotals, downloadAddress, isPreviewAddress, listAddress, listRequestBody, percentText, priceValue, readCart, readList,
+  withoutPositions,
+} from '../../../src/store/rules';
+import type { Cart } from '../../../src/shell/types';
+
+const shot = 'http://127.0.0.1:8787/api/previews/p901.jpg';
+
+describe('the list answer', () => {
+  test('entries keep their order; ids that are no "p" and digits are left out', () => {
+    const answer = [
+      ['p901', 100, shot, 'extra members are ignored'],
+      [901, 100, shot], ['p902'], ['../x', 10, shot], ['p1/../../', 10, shot], ['p901?x=1&p=2', 10, shot],
+      ['<img src=x onerror=alert(1)>', 10, shot], 'p903', null,
+      ['p904', '30', shot],
+    ];
+    expect(readList(answer)).toEqual([
+      { id: 'p901', price: '100', preview: shot },
+      { id: 'p904', price: '30', preview: shot },
+    ]);
+  });
+
+  test.each([
+    ['an empty list', [], []],
+    ['no array', { list: [] }, null],
+    ['a text', 'p901', null],
+    ['numbers only', [1, 2, 3], null],
+    ['too short entries', [['p901']], null],
+    ['numeric ids', [[901, 100, shot]], null],
+  ])('%s', (_, answer, expected) => {
+    expect(readList(answer)).toEqual(expected);
+  });
+
+  test('a price shows as sent; a preview address that is not http(s) is dropped', () => {
+    const [odd, script, data] = readList([['p1', 12.5, 'javascript:alert(1)'], ['p2', '<b>9</b>', 'data:image/png;base64,AA'], ['p3', null, 'https://cdn.example/p3.jpg']])!;
+    expect(odd).toEqual({ id: 'p1', price: '12.5', preview: null });
+    expect(script).toEqual({ id: 'p2', price: '<b>9</b>', preview: null });
+    expect(data).toEqual({ id: 'p3', price: '', preview: 'https://cdn.example/p3.jpg' });
+  });
+
+  test.each([
+    [shot, true], ['https://x/p.jpg', true], ['javascript:alert(1)', false], ['data:image/png,x', false],
+    ['previews/p901.jpg', false], ['file:///etc/passwd', false], [42, false],
+  ])('preview address %j: %j', (address, ok) => {
+    expect(isPreviewAddress(address)).toBe(ok);
+  });
+});
+
+describe('the two requests', () => {
+  const server = { base: 'https://example.com/api/', gid: 115, key: 'gLm7Rb2QxK9vTn4PzW8d' };
+
+  test('the list request: its query, and a body of two fields plus one per downloaded puzzle', () => {
+    expect(listAddress(server)).toBe('https://example.com/api/?gid=115&key=gLm7Rb2QxK9vTn4PzW8d&action=get_new_list');
+    expect(listRequestBody('a b+c', 'com.vantorel.glimmerboard', [])).toBe('device_uuid=a+b%2Bc&game_id=com.vantorel.glimmerboard');
+    expect(listRequestBody('u', 'g', ['p901', 'p902', 'p7'])).toBe(
+      'device_uuid=u&game_id=g&downloaded_puzzles%5B%5D=p901&downloaded_puzzles%5B%5D=p902&downloaded_puzzles%5B%5D=p7');
+  });
+
+  test('the download of p123 asks for p=123; the address is URI-encoded whole', () => {
+    expect(downloadAddress(server, 'p123')).toBe('https://example.com/api/?gid=115&key=gLm7Rb2QxK9vTn4PzW8d&action=download&p=123');
+    expect(downloadAddress({ ...server, base: 'https://example.com/my api/' }, 'p1')).toBe(
+      'https://example.com/my%20api/?gid=115&key=gLm7Rb2QxK9vTn4PzW8d&action=download&p=1');
+  });
+});
+
+describe('the cart', () => {
+  test.each([
+    ['100', 100], ['0', 0], [' 30 ', 30], ['12.5', 0], ['-10', 0], ['abc', 0], ['', 0], ['1e3', 0],
+  ])('listed price %j counts %j', (text, value) => {
+    expect(priceValue(text)).toBe(value);
+  });
+
+  const cart = (checked: number[], prices = ['100', '30', 'x']): Cart =>
+    [['p1', 'p2', 'p3'].slice(0, checked.length), prices.slice(0, checked.length), checked, checked.map(() => null)];
+
+  test.each([
+    ['nothing checked', cart([0, 0, 0]), 0, { checked: 0, all_checked: false, total: 0, error: false }],
+    ['two of three', cart([1, 1, 0]), 130, { checked: 2, all_checked: false, total: 130, error: false }],
+    ['one point short', cart([1, 1, 0]), 129, { checked: 2, all_checked: false, total: 130, error: true }],
+    ['all, one price no number', cart([1, 1, 1]), 500, { checked: 3, all_checked: true, total: 130, error: false }],
+    ['an empty cart', cart([]), 0, { checked: 0, all_checked: true, total: 0, error: false }],
+    ['a balance of -10, nothing checked', cart([0, 0, 0]), -10, { checked: 0, all_checked: false, total: 0, error: true }],
+  ])('%s', (_, c, points, totals) => {
+    expect(cartTotals(c, points)).toEqual(totals);
+  });
+
+  test('removing positions takes them out of all four lists', () => {
+    expect(withoutPositions([['p1', 'p2', 'p3'], ['1', '2', '3'], [1, 0, 1], ['a', null, 'c']], [2, 0]))
+      .toEqual([['p2'], ['2'], [0], [null]]);
+  });
+
+  test('a stored cart keeps only what the game can use', () => {
+    expect(readCart([['p1', '../x', 'p2', 'p1', 'p3'], ['100', '5', 30, '7', '9'], [1, 1, 0, 1, 2], [shot, shot, 'javascript:x', null, shot]]))
+      .toEqual([['p1', 'p2', 'p3'], ['100', '30', '9'], [1, 0, 0], [shot, null, shot]]);
+    for (const bad of [null, {}, [[], [], []], [['p1'], 'x', [], []], 'cart']) expect(readCart(bad)).toEqual([[], [], [], []]);
+  });
+});
+
+test.each([
+  [0, 100, '0%'], [1, 200, '1%'], [1, 3, '33%'], [1, 8, '13%'], [5, 1000, '1%'], [200, 200, '100%'], [0, 0, '0%'],
+])('progress %j of %j reads %j', (loaded, total, text) => {
+  expect(percentText(loaded, total)).toBe(text);
+});
