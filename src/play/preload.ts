@@ -1,8 +1,8 @@
 // Fetching and decoding a puzzle's pictures, so that no piece comes up without its picture.
 // The pictures a new board shows at once (its hint picture, the tray's window, the pieces
-// already placed) start at the press on the tile and hold the loading screen; the rest follow
-// once the board is up, in tray order, a few at a time and never while a piece is dragged, as
-// each response costs the main thread a slice of a frame. Holds the decoded images while the
+// already placed) start at the press on the tile and hold the loading screen, those it shows
+// next follow them; the rest come once the board is up, in tray order, a few at a time and
+// never while a piece is dragged, as each response costs the main thread a slice of a frame. Holds the decoded images while the
 // puzzle is open; leaving it lets them go.
 import { pieceFile, puzzleFile, type Puzzle } from './pictures';
 import { isDragging } from './drag';
@@ -19,9 +19,11 @@ let current: Loading | null = null;
 
 /**
  * Starts on the pictures a board of `p` shows as it comes up; `hints` are the board's hint
- * pictures on show, `pieces` the piece numbers on show. Answers when they are decoded or have failed.
+ * pictures on show, `pieces` the piece numbers on show, whose decoding `first` answers for;
+ * `next` the pieces it would show next, asked for after them, so that a refill or a scroll
+ * in the board's first moments finds their pictures in.
  */
-export function preloadFirst(p: Puzzle, hints: string[], pieces: number[], addressed: Promise<void>): Loading {
+export function preloadFirst(p: Puzzle, hints: string[], pieces: number[], next: number[], addressed: Promise<void>): Loading {
   if (current) current.live = false;
   const images = new Map<string, HTMLImageElement>();
   const loading: Loading = { p, images, first: Promise.resolve(), live: true };
@@ -32,6 +34,7 @@ export function preloadFirst(p: Puzzle, hints: string[], pieces: number[], addre
     // the background comes back with the board: a full-screen picture decoded in that frame would hold it up
     const bg = document.getElementById('bg_img') as HTMLImageElement | null;
     if (bg?.getAttribute('src')) decodes.push(bg.decode());
+    for (const n of next) void load(loading, pieceFile(p, n));
     return Promise.allSettled(decodes);
   });
   const cap = new Promise((resolve) => setTimeout(resolve, decode_wait_ms));

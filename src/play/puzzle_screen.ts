@@ -91,16 +91,18 @@ function startPuzzle(p: Puzzle): void {
 }
 
 // A new tray order and the first pictures of its board: the hint picture on show, the window's
-// pieces and those of the save, which the board shows placed.
+// pieces and those of the save, which the board shows placed; then those it would show next.
 function dealFor(p: Puzzle): Deal {
   const order = dealOrder();
   const placed = readSave(p.id);
   const loose = order.filter((n) => !placed.includes(n));
   const shown = show_puzzle_list ? loose.slice(0, cur_puz_hide) : loose;
+  // what a refill or a scroll shows next: the pieces after the window, and those at the end, where prev wraps to
+  const next = show_puzzle_list ? [...loose.slice(cur_puz_hide, 2 * cur_puz_hide), ...loose.slice(-cur_puz_hide)] : [];
   const hints = boardFiles(true).filter((file) => file !== 'full.jpg'); // a build clears the full mark
   // after a restart a downloaded puzzle's files may still be getting their addresses
   const addressed = p.extra ? platform.files.prepare(p.id).catch(() => {}) : Promise.resolve();
-  return { p, order, addressed, loading: preloadFirst(p, hints, [...shown, ...placed], addressed) };
+  return { p, order, addressed, loading: preloadFirst(p, hints, [...shown, ...placed], [...new Set(next)], addressed) };
 }
 
 // The loading screen, then after `time_clk` the board: resumed from its save, or fresh.

@@ -1,7 +1,7 @@
 // When a puzzle's pictures are fetched: the ones its board shows first from the press on the
 // tile, so they are decoding by the tap; every other one once the board is up.
 import { expect, test, type Page } from '@playwright/test';
-import { grabPoint, mode_store, range, save_key, saveOf, toMenu, trayState } from './play_helpers';
+import { grabPoint, mode_store, placeNext, range, save_key, saveOf, toMenu, trayState } from './play_helpers';
 
 /** Piece numbers and other files of p871 asked for from now on, in request order. */
 function watchPictures(page: Page): string[] {
@@ -36,23 +36,27 @@ test.describe('a puzzle\'s pictures', () => {
     ['scattered', 'off', 56, []],
     ['free', 'on2', 4, ['gray.jpg']], // the grey picture hides the start picture
   ] as const) {
-    test(`${mode} mode, hint ${sbg}: the press fetches the hint pictures and the pieces on show, the rest follow the board`, async ({ page }) => {
+    test(`${mode} mode, hint ${sbg}: the press fetches the pictures on show, then those shown next; the rest follow the board`, async ({ page }) => {
       await toMenu(page, { ...mode_store[mode], sbg });
       const first = hints.length + shown;
+      const next = shown === 56 ? 0 : 2 * shown; // the window after, and the one prev wraps to
       const files = watchPictures(page);
       await pressTile(page);
-      await expect.poll(() => files.length).toBe(first);
+      await expect.poll(() => files.length).toBe(first + next);
       await releaseTile(page);
       const { order } = await trayState(page);
-      // the deal made at the press is the board's: its window is what was fetched
+      // the deal made at the press is the board's: its window is what was fetched first
       expect(files.slice(0, first).sort()).toEqual([...hints, ...order.slice(0, shown).map(piece)].sort());
+      const soon = next ? [...order.slice(shown, 2 * shown), ...order.slice(-shown)] : [];
+      expect(files.slice(first).sort()).toEqual(soon.map(piece).sort());
       // the rest a second after the board shows, past its first frames
       await page.clock.runFor(999);
-      expect(files).toHaveLength(first);
+      expect(files).toHaveLength(first + next);
       await page.clock.runFor(1);
       await expect.poll(() => new Set(files).size).toBe(56 + 3);
       // the rest in tray order, then the other board pictures (and the help notice's)
-      expect(files.filter((f) => f.startsWith('56/a')).slice(shown)).toEqual(order.slice(shown).map(piece));
+      const rest = order.filter((n) => !order.slice(0, shown).includes(n) && !soon.includes(n));
+      expect(files.slice(first + next).filter((f) => f.startsWith('56/a'))).toEqual(rest.map(piece));
     });
   }
 
@@ -65,7 +69,7 @@ test.describe('a puzzle\'s pictures', () => {
     await page.mouse.move(press.x, press.y);
     await page.mouse.down();
     await page.clock.runFor(2000);
-    expect(files).toHaveLength(1 + 4);
+    expect(files).toHaveLength(1 + 4 + 8);
     await page.mouse.up();
     await page.clock.runFor(300);
     await expect.poll(() => new Set(files).size).toBe(56 + 3);
@@ -76,9 +80,20 @@ test.describe('a puzzle\'s pictures', () => {
     await toMenu(page, { sbg: 'on', [save_key('p871')]: saveOf(placed) });
     const files = watchPictures(page);
     await pressTile(page);
-    await expect.poll(() => files.length).toBe(1 + 4 + placed.length);
+    await expect.poll(() => files.length).toBe(1 + 4 + placed.length + 8);
     await releaseTile(page);
     const { window } = await trayState(page);
     expect(files.slice(0, 15).sort()).toEqual(['56/full_start.png', ...window.map(piece), ...placed.map(piece)].sort());
+  });
+
+  test('a piece a placement brings into the window shows its picture at once', async ({ page }) => {
+    await toMenu(page, mode_store.snap);
+    await pressTile(page);
+    await releaseTile(page);
+    const shown = async () => page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('#puzzle-list .elem:not(.hide-d) img')]
+      .map((img) => img.complete && img.naturalWidth > 0));
+    await expect.poll(shown).toEqual([true, true, true, true]);
+    await placeNext(page, 2);
+    expect(await shown()).toEqual([true, true, true, true]);
   });
 });
