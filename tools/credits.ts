@@ -1,73 +1,148 @@
-// Writes CREDITS.md from the media manifests (sounds and font; puzzle pictures).
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+// Writes the credits from the media manifests, for everything that ships and nothing else:
+// CREDITS.md, assets/credits.json (read by the game's credits page) and the licence texts
+// under assets/licences/ that those credits name.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ROOT } from './font/apt.ts';
+import { CACHE, ROOT } from './font/apt.ts';
+import { LICENCE_NAMES, licenceText, licencesOf, type LicenceId } from './licences.ts';
+import { changesOf } from './puzzles/build.ts';
+import type { CropHint } from './puzzles/render.ts';
 
-interface Item {
+interface MediaItem {
   id: string;
+  kind: 'music' | 'sound' | 'font';
+  file: string;
   package: string | null;
   path: string;
+  title: string;
   licence: string;
   attribution: string;
-  title?: string;
-  file?: string;
-  kind?: string;
-  licenceText?: string;
+  changes: string;
 }
 
-// Licence identifiers that may appear anywhere in a manifest's free-text licence field,
-// with where the full text is found. Copyleft ones must travel with the files.
-const LICENCES: Array<{ id: string; re: RegExp; text: string; copyleft: boolean }> = [
-  { id: 'GPL-2.0-or-later', re: /(?<!L)GPL-2/i, text: '/usr/share/common-licenses/GPL-2 on Debian; https://www.gnu.org/licenses/old-licenses/gpl-2.0.txt', copyleft: true },
-  { id: 'LGPL-2.1-or-later', re: /LGPL-2\.1/i, text: '/usr/share/common-licenses/LGPL-2.1 on Debian; https://www.gnu.org/licenses/old-licenses/lgpl-2.1.txt', copyleft: true },
-  { id: 'LGPL-3.0', re: /LGPL-?v?3/i, text: '/usr/share/common-licenses/LGPL-3 on Debian; https://www.gnu.org/licenses/lgpl-3.0.txt', copyleft: true },
-  { id: 'CC-BY-SA-3.0', re: /CC-BY-SA-3\.0/i, text: 'https://creativecommons.org/licenses/by-sa/3.0/legalcode', copyleft: true },
-  { id: 'CC-BY-SA-4.0', re: /CC-BY-SA-4\.0/i, text: 'https://creativecommons.org/licenses/by-sa/4.0/legalcode', copyleft: true },
-  { id: 'CC-BY-3.0', re: /CC-BY-3\.0/i, text: 'https://creativecommons.org/licenses/by/3.0/legalcode', copyleft: false },
-  { id: 'CC-BY-4.0', re: /CC-BY-4\.0/i, text: 'https://creativecommons.org/licenses/by/4.0/legalcode', copyleft: false },
-  { id: 'CC0-1.0', re: /CC0/i, text: 'https://creativecommons.org/publicdomain/zero/1.0/legalcode', copyleft: false },
-  { id: 'OFL-1.1', re: /OFL/i, text: 'assets/fonts/OFL.txt (shipped with the font)', copyleft: true },
-];
+interface PictureItem {
+  id: string;
+  use: 'builtin' | 'catalog' | 'spare';
+  package: string;
+  path: string;
+  crop: CropHint;
+  title: string;
+  licence: string;
+  attribution: string;
+  link?: string;
+}
 
-function read(name: string): Item[] {
-  const p = join(ROOT, 'tools/manifest', name);
-  return existsSync(p) ? (JSON.parse(readFileSync(p, 'utf8')) as Item[]) : [];
+/** One credited work, as the game's credits page shows it. */
+interface Credit {
+  kind: 'picture' | 'music' | 'sound' | 'font';
+  work: string; // title of the work
+  used: string; // where the game uses it
+  author: string;
+  licences: { id: LicenceId; name: string; file: string | null }[];
+  changes: string;
+  source: string | null; // where the unmodified original is, so a modified copy can be rebuilt
+  link: string | null; // the work's own page, when its package names one
+}
+
+const read = <T>(name: string): T[] => JSON.parse(readFileSync(join(ROOT, 'tools/manifest', name), 'utf8'));
+const licenceFile = (id: LicenceId) => (id === 'public-domain' ? null : `licences/${id}.txt`);
+
+const versions = new Map<string, string>();
+function version(pkg: string): string {
+  if (!versions.has(pkg)) {
+    const dir = join(CACHE, 'debs');
+    const deb = existsSync(dir) ? readdirSync(dir).find((f) => f.startsWith(`${pkg}_`) && f.endsWith('.deb')) : undefined;
+    versions.set(pkg, deb ? execFileSync('dpkg-deb', ['-f', join(dir, deb), 'Version'], { encoding: 'utf8' }).trim() : 'as in Debian 12');
+  }
+  return versions.get(pkg)!;
+}
+
+const sourceOf = (pkg: string | null, path: string) => (pkg ? `${path} in the Debian 12 package ${pkg} (version ${version(pkg)})` : null);
+
+// The palapeli pictures name their own page in the package's .desktop entries.
+function pageOf(p: PictureItem): string | null {
+  if (p.link) return p.link;
+  if (!p.path.endsWith('.jpg') || p.package !== 'palapeli-data') return null;
+  const desktop = join(CACHE, 'puzzle-src', p.package, p.path.replace(/\.jpg$/, '.desktop'));
+  if (!existsSync(desktop)) return null;
+  const m = /^X-KDE-PluginInfo-Website=(.+)$/m.exec(readFileSync(desktop, 'utf8'));
+  return m ? m[1].trim().replace(/^http:/, 'https:') : null;
+}
+
+function credits(): Credit[] {
+  const lic = (s: string) => licencesOf(s).map((id) => ({ id, name: LICENCE_NAMES[id], file: licenceFile(id) }));
+  const media = read<MediaItem>('media.json').map<Credit>((m) => ({
+    kind: m.kind,
+    work: m.title,
+    used: m.kind === 'music' ? `song ${m.id.replace('song-', '')}` : m.kind === 'font' ? 'every text' : 'the tap sound',
+    author: m.attribution,
+    licences: lic(m.licence),
+    changes: m.changes,
+    source: sourceOf(m.package, m.path),
+    link: null,
+  }));
+  const pictures = read<PictureItem>('pictures.json')
+    .filter((p) => p.use !== 'spare')
+    .map<Credit>((p) => ({
+      kind: 'picture',
+      work: p.title,
+      used: p.use === 'builtin' ? `puzzle ${p.id}` : `store puzzle ${p.id}`,
+      author: p.attribution,
+      licences: lic(p.licence),
+      changes: changesOf(p),
+      source: sourceOf(p.package, p.path),
+      link: pageOf(p),
+    }));
+  return [...pictures, ...media];
 }
 
 const cell = (s: unknown) => String(s ?? '').replace(/\|/g, '\\|').replace(/\n/g, ' ');
 
 export function writeCredits(): string {
-  const media = read('media.json');
-  const pictures = read('pictures.json');
-  const used = new Set<string>();
-  const row = (i: Item) => {
-    used.add(i.licence);
-    return `| ${cell(i.title ?? i.id)} | ${cell(i.file ?? i.id)} | ${cell(i.package ?? '—')} | ${cell(i.path)} | ${cell(i.licence)} | ${cell(i.attribution)} |`;
-  };
-  const head = '| Item | Used as | Debian package | Source file | Licence | Attribution |\n|---|---|---|---|---|---|';
+  const all = credits();
+  const used = new Set(all.flatMap((c) => c.licences.map((l) => l.id)));
+  const ofl = join(ROOT, 'assets', 'fonts', 'OFL.txt');
+  const dir = join(ROOT, 'assets', 'licences');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  for (const id of used) {
+    const text = licenceText(id, ofl);
+    if (text) writeFileSync(join(dir, `${id}.txt`), text);
+  }
+  writeFileSync(join(ROOT, 'assets', 'credits.json'), JSON.stringify(all, null, 1) + '\n');
+
+  const row = (c: Credit) =>
+    `| ${cell(c.work)} | ${cell(c.used)} | ${cell(c.author)} | ${cell(c.licences.map((l) => l.id).join(', '))} | ${cell(c.changes)} | ${cell(c.source ?? '—')} |`;
+  const head = '| Work | Used as | Author and credit | Licence | Changes | Original |\n|---|---|---|---|---|---|';
   const lines = [
     '<!-- Generated by tools/credits.ts from tools/manifest/*.json (npm run assets); do not edit. -->',
     '# Credits',
     '',
-    'Glimmerboard\'s interface art (tools/art/) and its tap sound are the project\'s own work.',
-    'Everything below comes from Debian packages and keeps its own licence; modified copies',
-    '(cropped, resized, trimmed, re-encoded or renamed) are offered under the same licence.',
+    'Glimmerboard\'s code, interface art (tools/art/) and tap sound are the project\'s own work, under the MIT licence in LICENSE.',
+    'Everything below ships with the game (the store puzzles in their packages) and keeps its own licence; the modified copies',
+    '(cropped, resized, cut, re-encoded or renamed) are offered under that same licence. `npm run assets` rebuilds every',
+    'one of them from the original named in the last column, fetched from Debian 12 with apt-get.',
+    '',
+    '## Pictures',
+    '',
+    head,
+    ...all.filter((c) => c.kind === 'picture').map(row),
     '',
     '## Music, sound and font',
     '',
     head,
-    ...media.map(row),
+    ...all.filter((c) => c.kind !== 'picture').map(row),
     '',
     'The 0 A.D. soundtrack is credited to Wildfire Games; its composers are Omri Lahav (lead), Allan Brown, Sam Gossner and Boris Hansen.',
     '',
+    '## Licence texts',
+    '',
+    'The full texts ship in the game under licences/, and each store package carries those of its picture in LICENSE.txt:',
+    '',
+    ...[...used].sort().map((id) => `- ${id}: ${LICENCE_NAMES[id]}${licenceFile(id) ? ` (assets/${licenceFile(id)})` : ''}`),
+    '',
   ];
-  if (pictures.length) lines.push('## Puzzle pictures', '', head, ...pictures.map(row), '');
-  lines.push('## Licence texts', '');
-  for (const l of LICENCES.filter((l) => [...used].some((u) => l.re.test(u)))) {
-    lines.push(`- ${l.id}${l.copyleft ? ' (copyleft: its text accompanies the files; modified versions keep the licence)' : ''}: ${l.text}`);
-  }
-  lines.push('', 'Each package\'s own licence statement is in /usr/share/doc/<package>/copyright of that Debian package.');
-  lines.push('');
   const out = join(ROOT, 'CREDITS.md');
   writeFileSync(out, lines.join('\n'));
   return out;

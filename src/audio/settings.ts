@@ -6,7 +6,9 @@ import { rate_us_link, share_text } from '../shell/config';
 import { is_device, os } from '../shell/device';
 import { $, fadeIn, isFadingOut, isShown, quietly, show } from '../shell/screen';
 import { getVal, setVal } from '../shell/storage';
+import { markTheme } from '../shell/theme';
 import { onTap } from '../shell/tap';
+import { initCreditsHandlers } from './credits';
 
 const unroll_ms = 200; // the tap to the column starting to grow
 const buttons_ms = 300; // the tap to the buttons showing, while the column still grows
@@ -41,6 +43,7 @@ export function initSettingsHandlers(): void {
     const link = rate_us_link[os];
     if (is_device && link) quietly(() => platform.openLink(link));
   }, sound);
+  initCreditsHandlers();
 }
 
 function openSettings(): void {
@@ -63,4 +66,5 @@ function showTheme(theme: string | null): void {
   const picture = theme === null ? undefined : theme_pictures[theme];
   if (picture) bg_img.src = picture;
   else bg_img.removeAttribute('src');
+  markTheme(theme);
 }

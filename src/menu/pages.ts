@@ -3,6 +3,7 @@
 import './menu.css';
 import { cnt_in_list, puzz_price, puzzle_arr } from '../shell/config';
 import { $ } from '../shell/screen';
+import { themed } from '../shell/theme';
 import { is_device } from '../shell/device';
 import { onTap } from '../shell/tap';
 import { isPuzzleId, type PuzzleId } from '../shell/types';
@@ -68,7 +69,9 @@ function openPage(pages: HTMLElement[]): HTMLElement {
 function addTile(): HTMLElement {
   const item = element('div', 'grid_item add_item');
   const box = element('div', 'puzz_click add_extra');
-  box.append(minPicture('img/default_min.jpg'), element('div', 'frame'));
+  const picture = minPicture(themed('img/default_min.jpg'));
+  picture.dataset.themed = 'img/default_min.jpg';
+  box.append(picture, element('div', 'frame'));
   item.append(box, element('div', 'add_frame'));
   return item;
 }

@@ -20,7 +20,7 @@ export function onModalClosed(id: string, cb: () => void): void {
 }
 
 /** Fades out the modal holding `el` and collapses the settings column, whichever closes. */
-function closeModalOf(el: HTMLElement): void {
+export function closeModalOf(el: HTMLElement): void {
   const modal = el.closest<HTMLElement>('.modal');
   if (modal) fadeOut(modal);
   collapseSettings();

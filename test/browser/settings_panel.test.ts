@@ -92,17 +92,25 @@ test.describe('settings panel', () => {
 
   test('the theme alternates night and day and holds after a reload', async ({ page }) => {
     const bg_img = page.locator('#bg_img');
+    // the splash, the loading screen and the add-puzzles tile follow the theme too
+    const themed = { '#splash img': 'img/splash', '.loader_bg': 'img/loader', '#home .add_extra .min_img': 'img/default_min' };
+    const expectTheme = async (suffix: string) => {
+      for (const [sel, path] of Object.entries(themed)) await expect(page.locator(sel).first()).toHaveAttribute('src', `${path}${suffix}.jpg`);
+    };
     await expect(bg_img).toHaveAttribute('src', 'img/bg_night.jpg');
+    await expectTheme('');
     await openPanel(page);
     for (const theme of ['day', 'night', 'day']) {
       await page.locator('#toggle_theme').click();
       await expect(bg_img).toHaveAttribute('src', `img/bg_${theme}.jpg`);
+      await expectTheme(theme === 'day' ? '_day' : '');
       expect((await storeOf(page)).cur_theme).toBe(theme);
     }
     expect(await taps(page)).toBe(4);
     await page.reload();
     await started(page);
     await expect(bg_img).toHaveAttribute('src', 'img/bg_day.jpg');
+    await expectTheme('_day');
   });
 
   for (const sheet of [true, false]) {

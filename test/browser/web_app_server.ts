@@ -8,7 +8,8 @@ import type { AddressInfo } from 'node:net';
 
 const types: Record<string, string> = {
   '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png', '.jpg': 'image/jpeg', '.gif': 'image/gif', '.otf': 'font/otf', '.mp3': 'audio/mpeg',
+  '.png': 'image/png', '.jpg': 'image/jpeg', '.gif': 'image/gif', '.otf': 'font/otf', '.woff2': 'font/woff2', '.mp3': 'audio/mpeg',
+  '.json': 'application/json', '.txt': 'text/plain; charset=utf-8',
 };
 
 export type StaticHost = {

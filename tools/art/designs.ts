@@ -37,7 +37,7 @@ function nightSky(w: number, h: number, seed: number, hills = true): string {
   );
 }
 
-function daySky(w: number, h: number): string {
+function daySky(w: number, h: number, hills = true): string {
   const r = rng(5);
   let clouds = '';
   for (let i = 0; i < 7; i++) {
@@ -47,16 +47,16 @@ function daySky(w: number, h: number): string {
     clouds += `<g opacity="${0.55 + r() * 0.3}" filter="url(#blurBig)">` +
       `<ellipse cx="${cx}" cy="${cy}" rx="${s * 1.6}" ry="${s * 0.45}" fill="#fff"/><ellipse cx="${cx - s * 0.4}" cy="${cy - s * 0.25}" rx="${s * 0.7}" ry="${s * 0.5}" fill="#fff"/><ellipse cx="${cx + s * 0.5}" cy="${cy - s * 0.2}" rx="${s * 0.8}" ry="${s * 0.55}" fill="#fff"/></g>`;
   }
-  let glints = '';
-  for (let i = 0; i < 16; i++) glints += `<g opacity="${0.35 + r() * 0.4}" filter="url(#glowSoft)">${sparkle(r() * w, r() * h * 0.7, w / 260 + r() * w / 200, '#fff')}</g>`;
   return (
     `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#5fb4f0"/><stop offset="0.6" stop-color="#a9dcfb"/><stop offset="1" stop-color="#fdf0d2"/></linearGradient>` +
     `<radialGradient id="sun"><stop offset="0" stop-color="#fffbe6"/><stop offset="0.25" stop-color="#fff0b0" stop-opacity="0.9"/><stop offset="1" stop-color="#ffe08a" stop-opacity="0"/></radialGradient>` +
     `<rect width="${w}" height="${h}" fill="url(#sky)"/>` +
     `<circle cx="${w * 0.82}" cy="${h * 0.16}" r="${h * 0.38}" fill="url(#sun)"/>` +
-    clouds + glints +
-    `<path d="M0 ${h * 0.84}Q${w * 0.22} ${h * 0.74} ${w * 0.45} ${h * 0.83}T${w * 0.85} ${h * 0.8}T${w} ${h * 0.78}V${h}H0Z" fill="#9fd49a"/>` +
-    `<path d="M0 ${h * 0.92}Q${w * 0.3} ${h * 0.84} ${w * 0.6} ${h * 0.93}T${w} ${h * 0.88}V${h}H0Z" fill="#7cc282"/>`
+    clouds +
+    (hills
+      ? `<path d="M0 ${h * 0.84}Q${w * 0.22} ${h * 0.74} ${w * 0.45} ${h * 0.83}T${w * 0.85} ${h * 0.8}T${w} ${h * 0.78}V${h}H0Z" fill="#9fd49a"/>` +
+        `<path d="M0 ${h * 0.92}Q${w * 0.3} ${h * 0.84} ${w * 0.6} ${h * 0.93}T${w} ${h * 0.88}V${h}H0Z" fill="#7cc282"/>`
+      : '')
   );
 }
 
@@ -82,31 +82,41 @@ function emblem(cx: number, cy: number, s: number): string {
 const W = 2000;
 const H = 1126;
 
+const themes = [
+  { suffix: '', sky: (w: number, h: number, seed: number) => nightSky(w, h, seed), motto: 'a calm jigsaw under the stars', mottoFill: C.lilac, mottoStroke: undefined, tileSky: nightSky(300, 188, 41, false) },
+  { suffix: '_day', sky: (w: number, h: number) => daySky(w, h), motto: 'a calm jigsaw in the sun', mottoFill: C.cream, mottoStroke: C.ink, tileSky: daySky(300, 188, false) },
+];
+
 const fullScreen: Design[] = [
   { out: 'img/bg_night.jpg', svg: svg(W, H, nightSky(W, H, 11), 4) },
   { out: 'img/bg_day.jpg', svg: svg(W, H, daySky(W, H), 4) },
-  {
-    out: 'img/loader.jpg',
-    svg: svg(W, H, nightSky(W, H, 23) + emblem(W / 2, H * 0.42, 220) + title('Glimmerboard', W / 2, H * 0.72, 110), 4),
-  },
-  {
-    out: 'img/splash.jpg',
-    svg: svg(
-      W,
-      H,
-      nightSky(W, H, 31) +
-        emblem(W / 2, H * 0.34, 260) +
-        title('Glimmerboard', W / 2, H * 0.7, 200, W * 0.8) +
-        text('a calm jigsaw under the stars', W / 2, H * 0.8, { size: 54, fill: C.lilac }),
-      4,
-    ),
-  },
-  {
-    out: 'img/default_min.jpg',
-    svg: svg(
+  // The splash, the loader and the add-puzzles tile come in both themes; the game picks by theme.
+  ...themes.flatMap((t) => [
+    {
+      out: `img/loader${t.suffix}.jpg`,
+      svg: svg(W, H, t.sky(W, H, 23) + emblem(W / 2, H * 0.42, 220) + title('Glimmerboard', W / 2, H * 0.72, 110), 4),
+    },
+    {
+      out: `img/splash${t.suffix}.jpg`,
+      svg: svg(
+        W,
+        H,
+        t.sky(W, H, 31) +
+          emblem(W / 2, H * 0.34, 260) +
+          title('Glimmerboard', W / 2, H * 0.7, 200, W * 0.8) +
+          text(t.motto, W / 2, H * 0.8, { size: 54, fill: t.mottoFill, stroke: t.mottoStroke, strokeWidth: 8 }),
+        4,
+      ),
+    },
+    { out: `img/default_min${t.suffix}.jpg`, svg: addTile(t.tileSky) },
+  ]),
+];
+
+function addTile(sky: string): string {
+  return svg(
       300,
       188,
-      nightSky(300, 188, 41, false) +
+      sky +
         `<circle cx="150" cy="94" r="52" fill="url(#btn)" stroke="url(#goldRim)" stroke-width="5"/>` +
         icon('plus', 150, 94, 70) +
         `<g opacity="0.7">${[
@@ -118,9 +128,8 @@ const fullScreen: Design[] = [
           .map(([x, y, s], i) => `<path d="${piecePath(x, y, s)}" fill="${i % 2 ? 'url(#gold)' : '#8f74ff'}" transform="rotate(${i * 17 - 20} ${x} ${y})"/>`)
           .join('')}</g>`,
       1,
-    ),
-  },
-];
+  );
+}
 
 // ---------- home-screen icons ----------
 
@@ -207,6 +216,7 @@ function pill(w: number, h: number, fill: string, inner: string): string {
       `<rect x="${m + h * 0.12}" y="${m + h * 0.06}" width="${w - 2 * m - h * 0.24}" height="${(h - 2 * m) * 0.42}" rx="${(h - 2 * m) * 0.21}" fill="url(#gloss)"/>` +
       inner,
     h / 100,
+    m - h * 0.0225,
   );
 }
 
@@ -259,6 +269,7 @@ const buttons: Design[] = [
         `<path d="M30 24L72 65L30 106" fill="none" stroke="url(#gold)" stroke-width="20" stroke-linecap="round" stroke-linejoin="round"/></g>` +
         `<path d="M30 27L64 60" stroke="#fff" stroke-opacity="0.5" stroke-width="5" stroke-linecap="round"/>`,
       1,
+      8,
     ),
   },
   {
@@ -289,6 +300,7 @@ function tileFrame(w: number, h: number, tx: number, ty: number, tw: number, th:
       `<rect x="${tx}" y="${ty}" width="${tw}" height="${th}" rx="${tw * 0.1}" ry="${th * 0.1}" fill="none" stroke="${stroke}" stroke-width="${width}"/></g>` +
       extra,
     2,
+    Math.max(1, Math.min(tx, ty, w - tx - tw, h - ty - th) - (width + 4) / 2),
   );
 }
 
@@ -310,6 +322,7 @@ function notice(w: number, h: number, lines: string[], iconName: string): string
       icon(iconName, w / 2, h * 0.36, h * 0.2) +
       lines.map((l, i) => title(l, w / 2, h * (lines.length === 1 ? 0.76 : 0.68 + i * 0.15), size, w * 0.82)).join(''),
     h / 100,
+    Math.min(w, h) * 0.04,
   );
 }
 
@@ -329,10 +342,10 @@ const menu: Design[] = [
       1.4,
     ),
   },
-  { out: 'img/menu/points.png', svg: svg(80, 80, jewel(40, 42, 74), 0.8) },
+  { out: 'img/menu/points.png', svg: svg(80, 80, jewel(40, 41, 70), 0.8) },
   {
     out: 'img/menu/field_options.png',
-    svg: svg(160, 764, panelBody(160, 764, { inset: 6, radius: 70, seed: 3 }), 1.6),
+    svg: svg(160, 764, panelBody(160, 764, { inset: 6, radius: 70, seed: 3 }), 1.6, 6),
   },
   { out: 'img/menu/frame.png', svg: tileFrame(306, 194, 4, 4, 298, 186, C.lilac, 5) },
   {
@@ -358,7 +371,7 @@ const menu: Design[] = [
   },
   {
     out: 'img/menu/frame_new.png',
-    svg: tileFrame(330, 212, 24, 21, 300, 188, 'url(#goldRim)', 6, ribbon(4, 4, 110, 40, 'url(#gem)', 'NEW', -10) + `<g filter="url(#glowSoft)">${sparkle(116, 10, 10)}</g>`, true),
+    svg: tileFrame(330, 212, 24, 21, 300, 188, 'url(#goldRim)', 6, ribbon(8, 13, 106, 36, 'url(#gem)', 'NEW', -8) + `<g filter="url(#glowSoft)">${sparkle(120, 16, 8)}</g>`, true),
   },
   {
     // Over a whole grid item: a big plus and the label; the darkened tile shows through.
@@ -372,7 +385,7 @@ const menu: Design[] = [
       1.5,
     ),
   },
-  { out: 'img/menu/check.png', svg: svg(38, 38, tick(19, 19, 34), 0.4) },
+  { out: 'img/menu/check.png', svg: svg(38, 38, tick(19, 19, 31), 0.4) },
   {
     out: 'img/menu/arrow_page.png',
     svg: svg(32, 40, `<path d="M22 7L9 20L22 33" fill="none" stroke="${C.ink}" stroke-width="11" stroke-linecap="round" stroke-linejoin="round"/><path d="M22 7L9 20L22 33" fill="none" stroke="url(#gold)" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`, 0.4),
@@ -408,43 +421,46 @@ const menu: Design[] = [
     out: 'img/menu/check_all.png',
     svg: svg(40, 40, `<path d="M7 21L16 31L34 10" fill="none" stroke="${C.ink}" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/><path d="M7 21L16 31L34 10" fill="none" stroke="${C.green0}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`, 0.4),
   },
-  { out: 'img/menu/item_check.png', svg: svg(40, 40, tick(20, 20, 36), 0.4) },
+  { out: 'img/menu/item_check.png', svg: svg(40, 40, tick(20, 20, 33), 0.4) },
 ];
 
 // ---------- modals ----------
 
-function modal(w: number, h: number, titles: string[], seed: number, extra = ''): string {
-  const size = h * 0.11;
+function modal(w: number, h: number, titles: string[], seed: number, extra = '', top = h * 0.2, size = h * 0.11): string {
   return svg(
     w,
     h,
-    panelBody(w, h, { seed }) + titles.map((t, i) => title(t, w / 2, h * 0.2 + i * size * 1.15, i ? size * 0.8 : size, w * 0.84)).join('') + extra,
+    panelBody(w, h, { seed }) + titles.map((t, i) => title(t, w / 2, top + i * size * 1.15, i ? size * 0.8 : size, w * 0.84)).join('') + extra,
     h / 100,
+    Math.min(w, h) * 0.04,
   );
 }
 
 function dayBox(w: number, h: number, lit: boolean, seven: boolean): string {
   const gemS = w * (seven ? 0.5 : 0.46);
+  const m = 14; // clear border for the shadow
   const body =
-    `<g filter="url(#shadow)"><rect x="8" y="8" width="${w - 16}" height="${h - 16}" rx="${w * 0.14}" fill="${lit ? 'url(#btn)' : '#2a2850'}" stroke="${lit ? 'url(#goldRim)' : '#6b6890'}" stroke-width="6"/></g>` +
-    `<rect x="20" y="16" width="${w - 40}" height="${h * 0.18}" rx="${h * 0.09}" fill="url(#gloss)" opacity="${lit ? 0.6 : 0.2}"/>` +
+    `<g filter="url(#shadow)"><rect x="${m}" y="${m}" width="${w - 2 * m}" height="${h - 2 * m}" rx="${w * 0.13}" fill="${lit ? 'url(#btn)' : '#2a2850'}" stroke="${lit ? 'url(#goldRim)' : '#6b6890'}" stroke-width="6"/></g>` +
+    `<rect x="${m + 12}" y="${m + 8}" width="${w - 2 * m - 24}" height="${h * 0.17}" rx="${h * 0.085}" fill="url(#gloss)" opacity="${lit ? 0.6 : 0.2}"/>` +
     (seven
       ? `<g opacity="${lit ? 1 : 0.45}">${jewel(w * 0.3, h * 0.4, gemS * 0.62)}${jewel(w * 0.7, h * 0.4, gemS * 0.62)}${jewel(w / 2, h * 0.55, gemS * 1.1)}</g>`
       : `<g opacity="${lit ? 1 : 0.45}">${jewel(w / 2, h * 0.5, gemS)}</g>`) +
-    (lit ? `<g filter="url(#glowSoft)">${sparkle(w * 0.8, h * 0.2, w * 0.07)}${sparkle(w * 0.2, h * 0.72, w * 0.05, C.gold0)}</g>` : '');
-  return svg(w, h, (lit ? `<rect x="0" y="0" width="${w}" height="${h}" rx="${w * 0.16}" fill="url(#halo)" opacity="0.5"/>` : '') + body, w / 100);
+    // one sparkle, right of the jewel: the game writes the day's name above it and the reward below
+    (lit ? `<g filter="url(#glowSoft)">${sparkle(w * 0.84, h * (seven ? 0.3 : 0.47), w * 0.05)}</g>` : '');
+  return svg(w, h, (lit ? `<ellipse cx="${w / 2}" cy="${h / 2}" rx="${w / 2}" ry="${h / 2}" fill="url(#halo)" opacity="0.5"/>` : '') + body, w / 100, m);
 }
 
 const modals: Design[] = [
   { out: 'img/modals/buy_lvl.png', svg: modal(1000, 750, ['Unlock this puzzle?'], 51, icon('lock', 500, 560, 110, 'opacity="0.25"')) },
   { out: 'img/modals/buy_download.png', svg: modal(1000, 750, ['Buy and download?'], 52) },
-  { out: 'img/modals/jewel.png', svg: svg(320, 320, jewel(160, 166, 290), 3) },
+  { out: 'img/modals/jewel.png', svg: svg(320, 320, jewel(160, 163, 280), 3) },
   {
     out: 'img/modals/lvl_end.png',
     svg: modal(1000, 620, ['Well done!', 'Puzzle complete'], 53, `<g filter="url(#glowSoft)">${sparkle(170, 110, 30, C.gold0)}${sparkle(840, 96, 24)}${sparkle(880, 190, 14, C.gold0)}${sparkle(120, 200, 14)}</g>`),
   },
   { out: 'img/modals/lvl_adv.png', svg: modal(1000, 740, ['Watch a video', 'for bonus points'], 54, icon('video', 500, 470, 120, 'opacity="0.3"')) },
-  { out: 'img/modals/daily.png', svg: modal(1560, 860, ['Daily reward'], 55) },
+  // the day cards fill the box below a strip at the top, which holds the title
+  { out: 'img/modals/daily.png', svg: modal(1560, 860, ['Daily reward'], 55, '', 860 * 0.104, 860 * 0.075) },
   { out: 'img/modals/day_on.png', svg: dayBox(240, 320, true, false) },
   { out: 'img/modals/day_off.png', svg: dayBox(240, 320, false, false) },
   { out: 'img/modals/day7_on.png', svg: dayBox(360, 642, true, true) },
@@ -460,6 +476,7 @@ const modals: Design[] = [
         `<rect x="250" y="14" width="1460" height="712" rx="30" fill="#0c0e2c" fill-opacity="0.55" stroke="${C.lilac}" stroke-opacity="0.4" stroke-width="3"/>` +
         `<g opacity="0.85">${icon('cart', 128, 110, 120)}</g>`,
       6,
+      8,
     ),
   },
 ];
@@ -528,7 +545,7 @@ function modePanel(): string {
       out += text(labels[row][col], x + aw / 2, y + ah - 28, { size: 40, fill: C.cream, maxWidth: aw - 40 });
     }
   }
-  return svg(w, h, out, 4);
+  return svg(w, h, out, 4, 6);
 }
 
 export const designs: Design[] = [

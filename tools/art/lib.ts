@@ -122,9 +122,18 @@ export function starField(w: number, h: number, n: number, seed: number, opts: {
   return out;
 }
 
-/** Gradients and filters every picture may reference. Blur sizes scale with the picture. */
-export function defs(scale = 1): string {
+/**
+ * Gradients and filters every picture may reference. Blur sizes scale with the picture. Every
+ * filter works over the whole canvas (and beyond): a region sized from a shape's bounding box
+ * leaves out its stroke and its blur, which cuts glows and caps off flat.
+ */
+export function defs(scale: number, w: number, h: number, margin?: number): string {
   const s = (v: number) => (v * scale).toFixed(2);
+  const region = `filterUnits="userSpaceOnUse" x="${-w}" y="${-h}" width="${3 * w}" height="${3 * h}"`;
+  // A shadow must fade out inside the picture: with a margin given, it is sized to fit in it.
+  const shadowStd = margin === undefined ? s(4) : (margin / 4).toFixed(2);
+  const shadowDy = margin === undefined ? s(3) : (margin / 5).toFixed(2);
+  const glowStd = margin === undefined ? s(4) : Math.min(4 * scale, margin / 3).toFixed(2);
   return `<defs>
 <linearGradient id="gold" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${C.gold0}"/><stop offset="0.55" stop-color="${C.gold1}"/><stop offset="1" stop-color="${C.gold2}"/></linearGradient>
 <linearGradient id="goldRim" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fff4c4"/><stop offset="0.45" stop-color="${C.gold1}"/><stop offset="1" stop-color="#a8701a"/></linearGradient>
@@ -137,15 +146,16 @@ export function defs(scale = 1): string {
 <linearGradient id="gemDark" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#8a7cff"/><stop offset="1" stop-color="#35208f"/></linearGradient>
 <radialGradient id="halo"><stop offset="0" stop-color="${C.gold0}" stop-opacity="0.7"/><stop offset="1" stop-color="${C.gold0}" stop-opacity="0"/></radialGradient>
 <radialGradient id="haloViolet"><stop offset="0" stop-color="#8c6cff" stop-opacity="0.55"/><stop offset="1" stop-color="#8c6cff" stop-opacity="0"/></radialGradient>
-<filter id="glowGold" x="-25%" y="-90%" width="150%" height="280%" color-interpolation-filters="sRGB"><feGaussianBlur in="SourceAlpha" stdDeviation="${s(4)}" result="b"/><feFlood flood-color="${C.gold1}" flood-opacity="0.75"/><feComposite operator="in" in2="b" result="g"/><feMerge><feMergeNode in="g"/><feMergeNode in="SourceGraphic"/></feMerge></filter>
-<filter id="glowSoft" x="-60%" y="-60%" width="220%" height="220%" color-interpolation-filters="sRGB"><feGaussianBlur in="SourceGraphic" stdDeviation="${s(3)}" result="b"/><feMerge><feMergeNode in="b"/><feMergeNode in="SourceGraphic"/></feMerge></filter>
-<filter id="shadow" x="-20%" y="-20%" width="140%" height="150%" color-interpolation-filters="sRGB"><feGaussianBlur in="SourceAlpha" stdDeviation="${s(4)}"/><feOffset dy="${s(3)}" result="o"/><feFlood flood-color="#050818" flood-opacity="0.6"/><feComposite operator="in" in2="o" result="s"/><feMerge><feMergeNode in="s"/><feMergeNode in="SourceGraphic"/></feMerge></filter>
-<filter id="blurBig" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${s(40)}"/></filter>
+<filter id="glowGold" ${region} color-interpolation-filters="sRGB"><feGaussianBlur in="SourceAlpha" stdDeviation="${glowStd}" result="b"/><feFlood flood-color="${C.gold1}" flood-opacity="0.75"/><feComposite operator="in" in2="b" result="g"/><feMerge><feMergeNode in="g"/><feMergeNode in="SourceGraphic"/></feMerge></filter>
+<filter id="glowSoft" ${region} color-interpolation-filters="sRGB"><feGaussianBlur in="SourceGraphic" stdDeviation="${s(3)}" result="b"/><feMerge><feMergeNode in="b"/><feMergeNode in="SourceGraphic"/></feMerge></filter>
+<filter id="shadow" ${region} color-interpolation-filters="sRGB"><feGaussianBlur in="SourceAlpha" stdDeviation="${shadowStd}"/><feOffset dy="${shadowDy}" result="o"/><feFlood flood-color="#050818" flood-opacity="0.6"/><feComposite operator="in" in2="o" result="s"/><feMerge><feMergeNode in="s"/><feMergeNode in="SourceGraphic"/></feMerge></filter>
+<filter id="blurBig" ${region}><feGaussianBlur stdDeviation="${s(40)}"/></filter>
 </defs>`;
 }
 
-export function svg(w: number, h: number, body: string, scale = Math.min(w, h) / 100): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${defs(Math.max(0.4, Math.min(scale, 4)))}${body}</svg>`;
+/** A picture w x h. `margin`: the clear border around its shapes, which their shadow must not pass. */
+export function svg(w: number, h: number, body: string, scale = Math.min(w, h) / 100, margin?: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${defs(Math.max(0.4, Math.min(scale, 4)), w, h, margin)}${body}</svg>`;
 }
 
 // ---- icons, drawn in a 100 x 100 box centred on (50, 50) ----
@@ -246,6 +256,7 @@ export function roundButton(size: number, iconName: string | null, fill = 'url(#
       (iconName ? `<g filter="url(#shadow)">${icon(iconName, c, c, size * iconScale)}</g>` : '') +
       extraInside,
     size / 100,
+    size / 2 - r - rim / 2,
   );
 }
 
@@ -271,7 +282,8 @@ export function jewel(cx: number, cy: number, s: number): string {
   const p = (u: number, v: number) => `${(cx + u * s).toFixed(2)} ${(cy + v * s).toFixed(2)}`;
   return (
     `<g>` +
-    `<ellipse cx="${cx}" cy="${cy}" rx="${s * 0.7}" ry="${s * 0.6}" fill="url(#halo)" opacity="0.8"/>` +
+    // the halo fades out within 0.55 s of the centre, so a jewel of s in a box of 1.1 s keeps all of it
+    `<ellipse cx="${cx}" cy="${cy}" rx="${s * 0.55}" ry="${s * 0.5}" fill="url(#halo)" opacity="0.8"/>` +
     `<path d="M${p(-0.5, -0.12)}L${p(-0.26, -0.4)}L${p(0.26, -0.4)}L${p(0.5, -0.12)}L${p(0, 0.46)}Z" fill="url(#gem)" stroke="#2a1a6e" stroke-width="${s * 0.035}" stroke-linejoin="round"/>` +
     `<path d="M${p(-0.5, -0.12)}L${p(0.5, -0.12)}M${p(-0.26, -0.4)}L${p(-0.14, -0.12)}L${p(0, -0.4)}L${p(0.14, -0.12)}L${p(0.26, -0.4)}M${p(-0.14, -0.12)}L${p(0, 0.46)}L${p(0.14, -0.12)}" fill="none" stroke="#2a1a6e" stroke-opacity="0.55" stroke-width="${s * 0.02}" stroke-linejoin="round"/>` +
     `<path d="M${p(-0.26, -0.4)}L${p(0, -0.4)}L${p(-0.14, -0.12)}L${p(-0.5, -0.12)}Z" fill="#fff" opacity="0.55"/>` +

@@ -1,5 +1,7 @@
 // Builds assets/mp3/: three looping songs cut from 0 A.D.'s soundtrack to the exact loop
-// periods the player restarts them at, and a synthesised tap sound.
+// periods the player restarts them at, and a synthesised tap sound. Each song is a stretch of its
+// track whose last seconds cross-fade into the music just before the stretch, so the end of the
+// file leads into its own start: the restart at the loop tick has neither a gap nor a jump.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,15 +19,18 @@ interface Song {
   title: string;
 }
 
-// Loop periods are fixed by the player (1: 120 s, 2: 112 s, 3: 192 s).
+// Loop periods are fixed by the player (1: 120 s, 2: 112 s, 3: 192 s); each track is longer
+// than its period plus the cross-fade before its start.
 export const SONGS: Song[] = [
-  // 129.5 s: cut to 120 s, faded out over the last 6 s.
-  { file: '1.mp3', track: 'Midwinter.ogg', seconds: 120, title: 'Midwinter' },
-  // 102.5 s and already fading in and out: padded with silence to 112 s.
-  { file: '2.mp3', track: 'Mountain_Idyll.ogg', seconds: 112, title: 'Mountain Idyll' },
-  // 200.9 s: cut to 192 s, faded out over the last 6 s.
-  { file: '3.mp3', track: 'As_Seasons_Change.ogg', seconds: 192, title: 'As Seasons Change' },
+  { file: '1.mp3', track: 'Midwinter.ogg', seconds: 120, title: 'Midwinter' }, // 129.5 s
+  { file: '2.mp3', track: 'Albian_Nocturne.ogg', seconds: 112, title: 'Albian Nocturne' }, // 161 s
+  { file: '3.mp3', track: 'As_Seasons_Change.ogg', seconds: 192, title: 'As Seasons Change' }, // 200.9 s
 ];
+
+const CROSSFADE = 4; // s: the end of the file fades into the music leading to its start
+const START = 5; // s into the track where the file starts (after the track's own opening)
+const FADE_IN = 0.25; // s: the very first play starts softly; at a loop it is a brief dip, no gap
+const END_CLOSE = 0.02; // s
 
 const TARGET_LUFS = -16;
 
@@ -56,22 +61,34 @@ export function buildAudio(): number {
   for (const s of SONGS) {
     const src = join(SRC, s.track);
     const gain = TARGET_LUFS - measure(src);
-    const fade = `afade=t=in:d=0.05,afade=t=out:st=${s.seconds - 6}:d=6`;
+    const L = s.seconds;
+    const X = CROSSFADE;
+    // body: [START, START + L), its last X s fading out (cosine); lead: [START - X, START),
+    // fading in (sine) over the same X s; equal power keeps the loudness through the join.
+    const graph =
+      `[0:a]asplit=2[a][b];` +
+      `[a]atrim=${START}:${START + L},asetpts=N/SR/TB,afade=t=out:st=${L - X}:d=${X}:curve=qsin,afade=t=in:d=${FADE_IN}:curve=qsin[body];` +
+      `[b]atrim=${START - X}:${START},asetpts=N/SR/TB,afade=t=in:d=${X}:curve=qsin,adelay=${(L - X) * 1000}:all=1[lead];` +
+      `[body][lead]amix=inputs=2:normalize=0:duration=first,volume=${gain.toFixed(2)}dB,alimiter=limit=0.89,` +
+      // the start fades in from zero, so the end closes to zero too: a dip of a few ms, no click
+      `afade=t=out:st=${L - END_CLOSE}:d=${END_CLOSE}[out]`;
     const dst = join(OUT, s.file);
     execFileSync(
       'ffmpeg',
       [
         '-hide_banner', '-loglevel', 'error', '-y', '-i', src,
-        '-af', `volume=${gain.toFixed(2)}dB,apad,${fade},alimiter=limit=0.89`,
-        '-t', String(s.seconds),
+        '-filter_complex', graph, '-map', '[out]',
+        '-t', String(L),
         '-ar', '44100', '-ac', '2', '-c:a', 'libmp3lame', '-b:a', '112k',
         '-metadata', `title=${s.title}`, '-metadata', 'artist=Wildfire Games (0 A.D.)',
-        '-metadata', 'comment=CC BY-SA 3.0; trimmed and faded for Glimmerboard by tools/audio/build.ts',
+        '-metadata', 'comment=CC BY-SA 3.0; cut to a cross-faded loop for Glimmerboard by tools/audio/build.ts',
         dst,
       ],
       { stdio: 'inherit' },
     );
     total += report(dst);
+    const j = loopJoin(dst);
+    console.log(`  loop join: longest silence ${j.silenceMs} ms, step at the join ${(j.jump * 100).toFixed(0)} % of the largest nearby`);
   }
   // Tap: a soft wooden-ish tick, two decaying partials with a 2 ms attack; no third-party source.
   const dst = join(OUT, 'click.mp3');
@@ -83,6 +100,30 @@ export function buildAudio(): number {
   );
   total += report(dst);
   return total;
+}
+
+/**
+ * The loop join of a song as the player hears it: the file's end followed by its start. Gives
+ * the longest run under -60 dBFS (in ms, 5 ms windows) and the jump at the join against the
+ * largest sample step elsewhere in that stretch (a click shows as a jump well above 1).
+ */
+function loopJoin(file: string): { silenceMs: number; jump: number } {
+  const pcm = execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-i', file, '-ac', '1', '-ar', '44100', '-f', 'f32le', '-'], { maxBuffer: 1 << 30 });
+  const x = new Float32Array(pcm.buffer, pcm.byteOffset, pcm.length / 4);
+  const n = 44100 * 0.5;
+  const join = Float32Array.from([...x.subarray(x.length - n), ...x.subarray(0, n)]);
+  const win = 220; // 5 ms
+  let run = 0;
+  let longest = 0;
+  for (let i = 0; i + win <= join.length; i += win) {
+    let e = 0;
+    for (let k = i; k < i + win; k++) e += join[k] * join[k];
+    if (Math.sqrt(e / win) < 0.001) longest = Math.max(longest, (run += 5));
+    else run = 0;
+  }
+  let step = 1e-9;
+  for (let k = 1; k < join.length; k++) if (k !== n) step = Math.max(step, Math.abs(join[k] - join[k - 1]));
+  return { silenceMs: longest, jump: Math.abs(join[n] - join[n - 1]) / step };
 }
 
 function report(file: string): number {

@@ -4,7 +4,7 @@ import sys
 from fontTools.ttLib import TTFont
 
 src, dst, family = sys.argv[1:4]
-font = TTFont(src)
+font = TTFont(src, recalcTimestamp=False)  # the same bytes on every build
 name = font['name']
 old = name.getDebugName(1)
 for rec in list(name.names):
@@ -19,5 +19,7 @@ for rec in list(name.names):
 # Keep the copyright (0) and licence (13, 14) records; note the change in the description.
 name.setName(f'{family} is a renamed copy of {old} Bold, under the SIL Open Font License 1.1.', 10, 3, 1, 0x409)
 font['OS/2'].usWeightClass = 700
+if dst.endswith('.woff2'):
+    font.flavor = 'woff2'  # Brotli-compressed: the same font in about a third of the bytes
 font.save(dst)
 print(f'{dst}: family {old!r} -> {family!r}')

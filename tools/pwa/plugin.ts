@@ -37,12 +37,15 @@ export function webApp(): PluginOption {
     includeManifestIcons: false, // the glob below has them
     injectManifest: {
       rollupFormat: 'iife',
-      // the shell: page, code, styles, the font, the tap sound, the interface art and every
-      // menu tile; puzzle folders and songs are cached as they are first used
+      // the shell: page, code, styles, the font, the tap sound, the interface art, every menu
+      // tile and the credits with their licence texts; puzzle folders and songs are cached as
+      // they are first used
       globPatterns: [
         '*.{html,js,css}',
         'assets/*.{js,css}',
-        'fonts/*.otf',
+        'fonts/*.woff2',
+        'credits.json',
+        'licences/*.txt',
         'mp3/click.mp3',
         'img/*.{jpg,png}',
         'img/{buttons,game,icons,menu,modals}/*.{png,gif}',

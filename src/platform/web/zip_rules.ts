@@ -2,7 +2,7 @@
 // unpacked into it. Pure, so the unpacking worker and the bridge share one set of rules.
 
 export const max_unpacked_bytes = 50 * 1024 * 1024; // a package holds a few MB of pictures
-export const max_entries = 500; // a package holds 62
+export const max_entries = 500; // a package holds 64 (its folders, 60 pictures, credit and licence)
 
 /** A relative path below the data directory: no leading slash, no backslash, no empty, "." or ".." segment. */
 export function isDataPath(path: string): boolean {

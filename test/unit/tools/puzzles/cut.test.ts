@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { unzipSync } from 'fflate';
 import { board_h, board_w, cur_puz_cnt, pieceBox } from '../../../../src/play/geometry.ts';
 import { KNOB_MAX, KNOB_MIN, getCut, outlineBounds, pieceSides } from '../../../../tools/puzzles/cut.ts';
-import { pieceRGBA, renderPuzzle, zipPuzzle, type PuzzleFiles } from '../../../../tools/puzzles/render.ts';
+import { SEAM_GROW, pieceRGBA, renderPuzzle, zipPuzzle, type PuzzleFiles } from '../../../../tools/puzzles/render.ts';
 
 const S = 2; // the shipped scale
 const W = board_w * S;
@@ -41,17 +41,20 @@ beforeAll(async () => {
 }, 60_000);
 
 describe('piece images', () => {
-  test('each has exactly its box size, and the pictures have the board size', async () => {
+  test('each has exactly its box size, and the pictures have the board proportions', async () => {
     const wrong = pieces.flatMap((p, i) => {
       const b = pieceBox(i + 1);
       return p.width === b.w * S && p.height === b.h * S ? [] : [`a${i + 1}: ${p.width}x${p.height}`];
     });
     expect(wrong).toEqual([]);
     expect([pieces[0].width, pieces[0].height]).toEqual([198, 192]);
-    for (const f of ['full.jpg', 'gray.jpg', '56/full_start.png']) {
+    for (const f of ['full.jpg', 'gray.jpg']) {
       const m = await sharp(files.get(f)!).metadata();
       expect([f, m.width, m.height]).toEqual([f, W, H]);
     }
+    // the start picture is a blurred hint: the board's design size is enough
+    const start = await sharp(files.get('56/full_start.png')!).metadata();
+    expect([start.width, start.height]).toEqual([board_w, board_h]);
     const t = await sharp(files.get('min.jpg')!).metadata();
     expect([t.width, t.height]).toEqual([300, 188]);
   });
@@ -106,14 +109,110 @@ describe('piece images', () => {
     expect(r.maxErr).toBeLessThan(1);
   });
 
-  test('as shipped (palette PNGs), they still reproduce the picture', () => {
-    const r = layOut(pieces);
-    expect(r.offOne).toBeLessThan(W * H * 0.005); // the palette's alpha steps, on some edge pixels
-    expect(r.minA).toBeGreaterThan(0.7);
-    expect(r.maxA).toBeLessThan(1.4);
-    expect(r.meanErr).toBeLessThan(3);
-    expect(r.maxErr).toBeLessThan(80);
+  // Lays the pieces one over another as the board draws them: what shows through each pixel
+  // is the product of (1 - alpha); `inside` marks pixels at least 4 px inside some outline.
+  function stack(imgs: { data: Buffer; width: number; height: number }[]) {
+    const through = new Float64Array(W * H).fill(1);
+    const layers = new Uint8Array(W * H);
+    const colour = new Float64Array(W * H * 3);
+    imgs.forEach((p, i) => {
+      const b = pieceBox(i + 1);
+      for (let y = 0; y < p.height; y++) {
+        for (let x = 0; x < p.width; x++) {
+          const s = (y * p.width + x) * 4;
+          const a = p.data[s + 3] / 255;
+          if (a === 0) continue;
+          const d = (b.y * S + y) * W + b.x * S + x;
+          through[d] *= 1 - a;
+          layers[d]++;
+          for (let c = 0; c < 3; c++) colour[d * 3 + c] = colour[d * 3 + c] * (1 - a) + p.data[s + c] * a;
+        }
+      }
+    });
+    return { through, layers, colour };
+  }
+
+  test('as shipped, no board pixel shows through, neighbours overlap only along the cut, and inside the outlines the picture is exact', async () => {
+    const { through, layers, colour } = stack(pieces);
+    let seeThrough = 0;
+    let overlap = 0;
+    for (let d = 0; d < W * H; d++) {
+      if (through[d] > 0.01) seeThrough++;
+      if (layers[d] > 1) overlap++;
+    }
+    expect(seeThrough).toBe(0);
+    // The overlap is a band along the cut lines about as wide as their anti-aliased edge plus
+    // one pixel: against the pixels that edge covers, it is neither absent nor a wide smear.
+    const exact = await Promise.all(Array.from({ length: cur_puz_cnt }, (_, i) => pieceRGBA(picture, i + 1, S)));
+    const edge = new Uint8Array(W * H);
+    exact.forEach((rgba, i) => {
+      const b = pieceBox(i + 1);
+      for (let p = 0; p < rgba.length / 4; p++) {
+        const a = rgba[p * 4 + 3];
+        if (a > 0 && a < 255) edge[(b.y * S + Math.floor(p / (b.w * S))) * W + b.x * S + (p % (b.w * S))] = 1;
+      }
+    });
+    const edgePx = edge.reduce((s, v) => s + v, 0);
+    expect(overlap).toBeGreaterThan(edgePx);
+    expect(overlap).toBeLessThan(edgePx * 2.5);
+    // Away from the edge light (a few pixels in from the cut), colours are the picture's own.
+    const partition = layOutMasks(exact);
+    let err = 0;
+    let n = 0;
+    for (let d = 0; d < W * H; d++) {
+      if (!partition[d]) continue;
+      for (let c = 0; c < 3; c++) err = Math.max(err, Math.abs(colour[d * 3 + c] - picture[d * 3 + c]));
+      n++;
+    }
+    expect(n).toBeGreaterThan(W * H * 0.6);
+    expect(err).toBeLessThanOrEqual(1);
   });
+
+  test('the grown edge reaches about one pixel past the cut line, and no further', async () => {
+    const overreach: string[] = [];
+    for (const n of [1, 10, 27, 39, 56]) {
+      const b = pieceBox(n);
+      const pw = b.w * S;
+      const exact = await pieceRGBA(picture, n, S);
+      const grown = await pieceRGBA(picture, n, S, { grow: SEAM_GROW });
+      const near = (x: number, y: number, r: number) => {
+        for (let dy = -r; dy <= r; dy++) for (let dx = -r; dx <= r; dx++) {
+          const xx = x + dx, yy = y + dy;
+          if (xx >= 0 && yy >= 0 && xx < pw && yy < b.h * S && exact[(yy * pw + xx) * 4 + 3] > 0) return true;
+        }
+        return false;
+      };
+      let added = 0;
+      for (let p = 0; p < exact.length / 4; p++) {
+        if (grown[p * 4 + 3] < exact[p * 4 + 3]) overreach.push(`a${n}: a pixel lost cover`);
+        if (exact[p * 4 + 3] === 0 && grown[p * 4 + 3] > 0) {
+          added++;
+          if (!near(p % pw, Math.floor(p / pw), 1)) overreach.push(`a${n}: ${p % pw},${Math.floor(p / pw)} beyond one pixel`);
+        }
+      }
+      if (added === 0) overreach.push(`a${n}: no growth`);
+    }
+    expect(overreach.slice(0, 5)).toEqual([]);
+  });
+
+  // Pixels at least 4 px inside the outline of the piece that holds them (the cut as drawn).
+  function layOutMasks(rgbas: Buffer[]): Uint8Array {
+    const inside = new Uint8Array(W * H);
+    rgbas.forEach((rgba, i) => {
+      const b = pieceBox(i + 1);
+      const pw = b.w * S;
+      const ph = b.h * S;
+      const solid = (x: number, y: number) => x >= 0 && y >= 0 && x < pw && y < ph && rgba[(y * pw + x) * 4 + 3] === 255;
+      for (let y = 0; y < ph; y++) {
+        for (let x = 0; x < pw; x++) {
+          if (!solid(x - 4, y) || !solid(x + 4, y) || !solid(x, y - 4) || !solid(x, y + 4) || !solid(x, y)) continue;
+          if (!solid(x - 3, y - 3) || !solid(x + 3, y + 3) || !solid(x + 3, y - 3) || !solid(x - 3, y + 3)) continue;
+          inside[(b.y * S + y) * W + b.x * S + x] = 1;
+        }
+      }
+    });
+    return inside;
+  }
 
   test('a knob stands wherever the box reaches well past its unit cell, in the socket of the neighbour', () => {
     const alphaAt = (n: number, bx: number, by: number) => {
@@ -190,8 +289,10 @@ describe('cut outlines', () => {
   });
 });
 
-test('the package holds the folder <id>/ with exactly the puzzle files', () => {
-  const entries = Object.keys(unzipSync(zipPuzzle('p2001', files))).filter((k) => !k.endsWith('/'));
-  const expected = ['min.jpg', 'full.jpg', 'gray.jpg', '56/full_start.png', ...Array.from({ length: 56 }, (_, i) => `56/a${i + 1}.png`)];
+test('the package holds the folder <id>/ with exactly the puzzle files and its two notices', () => {
+  const zip = unzipSync(zipPuzzle('p2001', files, { 'CREDITS.txt': 'credit', 'LICENSE.txt': 'licence' }));
+  const entries = Object.keys(zip).filter((k) => !k.endsWith('/'));
+  const expected = ['min.jpg', 'full.jpg', 'gray.jpg', '56/full_start.png', ...Array.from({ length: 56 }, (_, i) => `56/a${i + 1}.png`), 'CREDITS.txt', 'LICENSE.txt'];
   expect(entries.sort()).toEqual(expected.map((f) => `p2001/${f}`).sort());
+  expect(new TextDecoder().decode(zip['p2001/CREDITS.txt'])).toBe('credit');
 });
