@@ -13,7 +13,7 @@
 //
 // routeGameTo forwards with route.fetch, so the answer (status, headers, body, a refused
 // connection) is the instance's own; preview addresses in its list point at the instance itself.
-import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -82,7 +82,9 @@ type TestCatalogOptions = {
  */
 export function makeTestCatalog(opts: TestCatalogOptions = {}): string {
   const { count = 45, first_id = 3001, prices = [30, 60, 90, 120, 150], sources = ['p2004', 'p2019', 'p2021'] } = opts;
-  const name = `n${count}-from${first_id}-${prices.join('_')}-${sources.join('_')}`;
+  // the sources' sizes and times name the folder too, so rebuilt packages make a fresh one
+  const stamp = sources.map((id) => { const s = statSync(join(real_catalog, `${id}.zip`)); return `${s.size}.${Math.round(s.mtimeMs)}`; }).join('_');
+  const name = `n${count}-from${first_id}-${prices.join('_')}-${sources.join('_')}-${stamp}`;
   const dir = join(root, '.cache', 'test-catalogs', name);
   if (existsSync(join(dir, 'catalog.json'))) return dir;
   const building = `${dir}.${process.pid}.tmp`;
