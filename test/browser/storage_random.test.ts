@@ -95,6 +95,8 @@ function playBatch(page: Page, count: number): Promise<string[]> {
 test('a seeded random run keeps the console clean and the store whole', async ({ page }) => {
   test.setTimeout(180_000);
   const watch = watchErrors(page);
+  // the browser's own line for each 500 the route below answers on purpose is not the game's
+  const gameErrors = () => watch.errors.filter((e) => !/^Failed to load resource: the server responded with a status of 500\b/.test(e));
   // the content server answers now with a list, now with a failure
   let requests = 0;
   await page.route('**/api/**', (route) => (++requests % 3 === 0 ? route.fulfill({ status: 500, body: '' }) : route.fulfill({ status: 200, contentType: 'application/json', body: '[]' })));
@@ -136,7 +138,7 @@ test('a seeded random run keeps the console clean and the store whole', async ({
     expect(storeProblems(await storeOf(page)), `after batch ${b}`).toEqual([]);
   }
   test.info().annotations.push({ type: 'events', description: `${events} events: ${JSON.stringify(counts)}` });
-  expect(watch.errors).toEqual([]);
+  expect(gameErrors()).toEqual([]);
 
   // still a game to play: the menu comes up and a tile opens its puzzle
   await page.reload();
@@ -149,5 +151,5 @@ test('a seeded random run keeps the console clean and the store whole', async ({
   await page.locator('#pz_p871').click();
   await page.clock.runFor(80);
   await expect(page.locator('#puzz_page')).toBeVisible();
-  expect(watch.errors).toEqual([]);
+  expect(gameErrors()).toEqual([]);
 });
