@@ -59,7 +59,7 @@ async function run() {
 
   const cdp = await page.context().newCDPSession(page);
   await page.goto(`${base}?bridge=web`);
-  await page.waitForFunction(() => (document.getElementById('metrics')?.textContent ?? '').length > 0);
+  await page.waitForFunction(() => document.adoptedStyleSheets.some((sheet) => sheet.cssRules.length > 0)); // start-up has laid out
   await page.evaluate(`import("/src/platform/index.ts").then((m) => { window.files = m.platform.files; })`);
   await page.evaluate(install, [`${base}${catalog}/${smallest}`, smallest]); // loads the worker
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu_rate });
@@ -83,6 +83,6 @@ for (let i = 0; i < runs; i++) results.push(await run());
 await server.close();
 const median = (key) => results.map((r) => r[key]).sort((a, b) => a - b)[Math.floor(results.length / 2)];
 for (const key of ['download_ms', 'download_longest_task_ms', 'unpack_ms', 'unpack_longest_task_ms']) {
-  console.log(JSON.stringify({ figure: `package_${key}`, package: largest, median: Math.round(median(key) * 10) / 10,
+  console.log(JSON.stringify({ name: `package_${key}`, package: largest, median: Math.round(median(key) * 10) / 10,
     runs: results.map((r) => Math.round(r[key] * 10) / 10) }));
 }
