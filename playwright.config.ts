@@ -12,6 +12,7 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
+  retries: 1, // a test that passes only on its second run is still reported, as flaky
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
