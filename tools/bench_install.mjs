@@ -6,6 +6,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
+import { longestTaskBetween } from './bench_trace.mjs';
 import { chromium_args as args, findChromium } from './ensure_chromium.mjs';
 
 const runs = Number(process.env.BENCH_RUNS || 5);
@@ -46,11 +47,7 @@ const installedCount = (page, n) =>
 /** The longest main-thread task that overlaps the time between two user-timing marks, in ms. */
 function longestTask(events, from, to) {
   const mark = (name) => events.find((e) => e.name === name && e.cat.includes('blink.user_timing'));
-  const [start, end] = [mark(from), mark(to)];
-  const main = `${start.pid}:${start.tid}`;
-  const tasks = events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' &&
-    (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') && e.ts + e.dur >= start.ts && e.ts <= end.ts);
-  return Math.max(0, ...tasks.map((t) => t.dur / 1000));
+  return longestTaskBetween(events, mark(from), mark(to));
 }
 
 async function run() {

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { started, useDevServer, watchErrors } from './helpers';
+import { privateFiles } from './store_helpers';
 
 const base = useDevServer(4330);
 const package_zip = readFileSync('server/catalog/p2007.zip'); // the largest in the catalogue
@@ -60,20 +61,6 @@ async function addedFiles(page: Page, before: string[]): Promise<string[]> {
   return (await privateFiles(page)).filter((file) => !before.includes(file));
 }
 
-function privateFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    type Dir = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
-    const out: string[] = [];
-    const walk = async (dir: Dir, prefix: string) => {
-      for await (const [name, handle] of dir.entries()) {
-        if (handle.kind === 'file') out.push(prefix + name);
-        else await walk(handle as Dir, `${prefix}${name}/`);
-      }
-    };
-    await walk((await navigator.storage.getDirectory()) as Dir, '');
-    return out.sort();
-  });
-}
 
 function loads(page: Page, src: string): Promise<number> {
   return page.evaluate((src) => new Promise<number>((resolve) => {

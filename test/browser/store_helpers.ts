@@ -52,3 +52,19 @@ export async function storedCart(page: Page): Promise<[string[], string[], numbe
 export function cartOf(entries: [string, string, 0 | 1][], base: string): string {
   return JSON.stringify([entries.map((e) => e[0]), entries.map((e) => e[1]), entries.map((e) => e[2]), entries.map((e) => `${base}previews/${e[0]}.jpg`)]);
 }
+
+/** Everything in the origin-private file system, inside the data directory or beside it. */
+export function privateFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    type Dir = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
+    const out: string[] = [];
+    const walk = async (dir: Dir, prefix: string) => {
+      for await (const [name, handle] of dir.entries()) {
+        if (handle.kind === 'file') out.push(prefix + name);
+        else await walk(handle as Dir, `${prefix}${name}/`);
+      }
+    };
+    await walk((await navigator.storage.getDirectory()) as Dir, '');
+    return out.sort();
+  });
+}

@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { makeTestCatalog, startContentServer, type ContentServer } from './content_server';
 import { enterMenu, openGame, started, storeOf, watchErrors } from './helpers';
+import { privateFiles } from './store_helpers';
 import { openTile, placeNext, placedSlots, range, save_key, saveOf, seedRandom } from './play_helpers';
 import { bullets, cartOf, enterGallery, openCart, openStore, storedCart, tile } from './store_helpers';
 
@@ -25,21 +26,6 @@ async function buy(page: Page): Promise<void> {
 const listed = (page: Page) => page.evaluate(() => window.deviceControl!.files());
 const installed = async (page: Page) => JSON.parse((await storeOf(page)).extra_puzzles) as string[];
 
-/** Everything in the origin-private file system, inside the data directory or beside it. */
-function privateFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    type Dir = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
-    const out: string[] = [];
-    const walk = async (dir: Dir, prefix: string) => {
-      for await (const [name, handle] of dir.entries()) {
-        if (handle.kind === 'file') out.push(prefix + name);
-        else await walk(handle as Dir, `${prefix}${name}/`);
-      }
-    };
-    await walk((await navigator.storage.getDirectory()) as Dir, '');
-    return out.sort();
-  });
-}
 
 test('three of five bought: two stay, the menu turns to its last page at once, and each unpacked package costs 100', async ({ page }) => {
   const watch = watchErrors(page);
