@@ -6,8 +6,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync
 import { join } from 'node:path';
 import { CACHE, ROOT } from './font/apt.ts';
 import { LICENCE_NAMES, licenceText, licencesOf, type LicenceId } from './licences.ts';
-import { changesOf } from './puzzles/build.ts';
-import type { CropHint } from './puzzles/render.ts';
+import { changesOf, type Picture } from './puzzles/build.ts';
 
 interface MediaItem {
   id: string;
@@ -21,17 +20,8 @@ interface MediaItem {
   changes: string;
 }
 
-interface PictureItem {
-  id: string;
-  use: 'builtin' | 'catalog' | 'spare';
-  package: string;
-  path: string;
-  crop: CropHint;
-  title: string;
-  licence: string;
-  attribution: string;
-  link?: string;
-}
+/** A picture of the manifest; some name the page they were published on. */
+type PictureItem = Picture & { link?: string };
 
 /** One credited work, as the game's credits page shows it. */
 interface Credit {
