@@ -59,22 +59,29 @@ describe('piece images', () => {
     expect([t.width, t.height]).toEqual([300, 188]);
   });
 
-  // Lays the pieces at their boxes, adding alpha and alpha-weighted colour per board pixel.
-  function layOut(imgs: { data: Buffer; width: number; height: number }[]) {
-    const alpha = new Float64Array(W * H);
-    const colour = new Float64Array(W * H * 3);
+  type Piece = { data: Buffer; width: number; height: number };
+
+  // Visits every pixel a piece covers, laid at its box: the board pixel, its alpha and colour.
+  function eachCoveredPixel(imgs: Piece[], visit: (d: number, a: number, rgb: Buffer) => void): void {
     imgs.forEach((p, i) => {
       const b = pieceBox(i + 1);
       for (let y = 0; y < p.height; y++) {
         for (let x = 0; x < p.width; x++) {
           const s = (y * p.width + x) * 4;
           const a = p.data[s + 3] / 255;
-          if (a === 0) continue;
-          const d = (b.y * S + y) * W + b.x * S + x;
-          alpha[d] += a;
-          for (let c = 0; c < 3; c++) colour[d * 3 + c] += a * p.data[s + c];
+          if (a > 0) visit((b.y * S + y) * W + b.x * S + x, a, p.data.subarray(s, s + 3));
         }
       }
+    });
+  }
+
+  // Lays the pieces at their boxes, adding alpha and alpha-weighted colour per board pixel.
+  function layOut(imgs: Piece[]) {
+    const alpha = new Float64Array(W * H);
+    const colour = new Float64Array(W * H * 3);
+    eachCoveredPixel(imgs, (d, a, rgb) => {
+      alpha[d] += a;
+      for (let c = 0; c < 3; c++) colour[d * 3 + c] += a * rgb[c];
     });
     let minA = Infinity;
     let maxA = -Infinity;
@@ -111,23 +118,14 @@ describe('piece images', () => {
 
   // Lays the pieces one over another as the board draws them: what shows through each pixel
   // is the product of (1 - alpha); `inside` marks pixels at least 4 px inside some outline.
-  function stack(imgs: { data: Buffer; width: number; height: number }[]) {
+  function stack(imgs: Piece[]) {
     const through = new Float64Array(W * H).fill(1);
     const layers = new Uint8Array(W * H);
     const colour = new Float64Array(W * H * 3);
-    imgs.forEach((p, i) => {
-      const b = pieceBox(i + 1);
-      for (let y = 0; y < p.height; y++) {
-        for (let x = 0; x < p.width; x++) {
-          const s = (y * p.width + x) * 4;
-          const a = p.data[s + 3] / 255;
-          if (a === 0) continue;
-          const d = (b.y * S + y) * W + b.x * S + x;
-          through[d] *= 1 - a;
-          layers[d]++;
-          for (let c = 0; c < 3; c++) colour[d * 3 + c] = colour[d * 3 + c] * (1 - a) + p.data[s + c] * a;
-        }
-      }
+    eachCoveredPixel(imgs, (d, a, rgb) => {
+      through[d] *= 1 - a;
+      layers[d]++;
+      for (let c = 0; c < 3; c++) colour[d * 3 + c] = colour[d * 3 + c] * (1 - a) + rgb[c] * a;
     });
     return { through, layers, colour };
   }
