@@ -9,18 +9,23 @@ export const save_key = (id: string): string => `com.vantorel.glimmerboard` + `s
 export const saveOf = (slots: number[]): string => slots.map((n) => `dr_a${n}`).join(',');
 export const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-/** Replaces Math.random with a fixed sequence before the game loads, so tray orders repeat. */
-export async function seedRandom(page: Page, seed = 7): Promise<void> {
-  await page.addInitScript((s) => {
+/**
+ * Replaces Math.random with a fixed sequence before the game loads, so tray orders repeat; with
+ * `as`, puts the sequence on `window[as]` instead, a source of the test's own beside the game's.
+ */
+export async function seedRandom(page: Page, seed = 7, as?: string): Promise<void> {
+  await page.addInitScript(({ s, as }) => {
     let a = s >>> 0;
-    Math.random = () => {
+    const next = () => {
       a = (a + 0x6d2b79f5) >>> 0;
       let t = a;
       t = Math.imul(t ^ (t >>> 15), t | 1);
       t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
       return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
     };
-  }, seed);
+    if (as) (window as unknown as Record<string, () => number>)[as] = next;
+    else Math.random = next;
+  }, { s: seed, as });
 }
 
 /** Modes as stored: snap, free list, scattered. */

@@ -100,17 +100,7 @@ test('a seeded random run keeps the console clean and the store whole', async ({
   // the content server answers now with a list, now with a failure
   let requests = 0;
   await page.route('**/api/**', (route) => (++requests % 3 === 0 ? route.fulfill({ status: 500, body: '' }) : route.fulfill({ status: 200, contentType: 'application/json', body: '[]' })));
-  await page.addInitScript((s) => {
-    // the page's own source for the run's choices, apart from Math.random, which the game uses
-    let state = s >>> 0;
-    (window as unknown as { __rand: () => number }).__rand = () => {
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = state;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }, seed);
+  await seedRandom(page, seed, '__rand'); // the page's own source for the run's choices
   await seedRandom(page, seed);
   const rand = random({ s: seed ^ 0x5bd1e995 });
   await openGame(page, { store: { ...returningStore(), points: '500', [save_key('p875')]: saveOf(range(1, 52)), available_config: JSON.stringify(['opened', 'opened', 'for_buy', ...Array(16).fill('opened')]) } });
