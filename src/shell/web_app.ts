@@ -6,6 +6,8 @@ import { is_web_app } from './config';
 
 let app: Workbox | null = null; // the service worker's registration, in the built game only
 let registration: ServiceWorkerRegistration | undefined; // once registered
+// the registration's outcome: messages wait for it, as a message to a worker that never comes would never answer
+let registered: Promise<ServiceWorkerRegistration | undefined> = Promise.resolve(undefined);
 let menu_entered = false; // the first menu entry has happened
 let reload_due = false; // a new version controls the page; the game reloads on the menu
 let checking = false; // a tapped puzzle's pictures are being looked up in the cache
@@ -25,12 +27,13 @@ export function initWebApp(): void {
     controlled = true;
   });
   // no service worker (a private window, a refused registration): the game plays online only
-  app.register().then((reg) => {
+  registered = app.register().catch(() => undefined);
+  void registered.then((reg) => {
     registration = reg;
     if (!reg) return;
     takeOverEarly();
     reg.addEventListener('updatefound', () => reg.installing?.addEventListener('statechange', takeOverEarly));
-  }, () => {});
+  });
 }
 
 /** Every menu entry: a waiting version takes over now; later ones also look for a new one. */
@@ -46,8 +49,11 @@ export function webAppAtMenu(): void {
 /** Caches the given pictures (a puzzle's folder) for offline play; they load as usual online. */
 export function keepForOffline(urls: string[]): void {
   if (!app) return;
+  const worker = app;
   const absolute = urls.map((url) => new URL(url, document.baseURI).href);
-  app.messageSW({ type: 'CACHE_URLS', payload: { urlsToCache: absolute } }).catch(() => {});
+  void registered.then((reg) => {
+    if (reg) worker.messageSW({ type: 'CACHE_URLS', payload: { urlsToCache: absolute } }).catch(() => {});
+  });
 }
 
 /**
