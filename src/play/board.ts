@@ -38,8 +38,8 @@ function templates(): { board: DocumentFragment; tray: HTMLElement[] } {
     let board_html = '<img class="full" alt=""><img class="start" alt=""><img class="start2" alt="">';
     let tray_html = '';
     for (let n = 1; n <= cur_puz_cnt; n++) {
-      board_html += `<div id="dr_a${n}" class="puzzle-elem"><div class="sensible act-drop"><img alt=""></div></div>`;
-      tray_html += `<div id="drag-a${n}" class="elem min act-drag"><div class="drag"><img alt=""></div></div>`;
+      board_html += `<div id="dr_a${n}" class="puzzle-elem"><div class="sensible act-drop"><img id="dr_i${n}" alt=""></div></div>`;
+      tray_html += `<div id="drag-a${n}" class="elem min act-drag"><div class="drag"><img id="drag-i${n}" alt=""></div></div>`;
     }
     // parsed in a detached element of the page's own document, so a clone needs no adoption
     const holder = document.createElement('div');

@@ -1,9 +1,9 @@
-// The boxes of the cut on the screen: one rule per slot and per tray piece, regenerated at
+// The boxes of the cut on the screen: id rules for each slot, tray piece and their pictures, regenerated at
 // every scale change. The boxes don't depend on the puzzle, so they serve every board. Owns
 // `cur_puz_hide`, the tray window, which follows the same scale.
-// The image sizes ride on custom properties of the slot and the cell: one id rule per
-// element keeps the style pass cheap, where a descendant rule per piece would be tried on
-// every image of the page.
+// Every slot, tray cell and their pictures has an id rule of its own: a descendant rule per
+// piece would be tried on every image of the page, and sizes inherited as custom properties
+// would make each slot's children unlike any other, so that no computed style is shared.
 import { board_h, board_w, cut, cur_puz_cnt, sizes_puzzle } from './geometry';
 import { boardFrame, rulesToCss, trayWindow, unitsToPx, type Rules } from '../shell/metrics';
 import { adoptSheet } from '../shell/style';
@@ -56,10 +56,7 @@ export function setPieceStyle(x: number, spare: number): void {
 /** Slot, sensitive area, placed image and tray cell boxes at `x` pixels a unit, unrounded. */
 function pieceRules(x: number): Rules {
   const pad = cut.padd * x;
-  const rules: Rules = [
-    ['.puzzle-elem .sensible > img', { width: 'var(--iw)', height: 'var(--ih)', left: `${pad}px`, top: `${pad}px` }],
-    ['.elem .drag > img', { height: 'var(--ih)' }],
-  ];
+  const rules: Rules = [];
   for (let n = 1; n <= cur_puz_cnt; n++) {
     const r = cut.pieces[`a${n}`];
     rules.push(
@@ -68,10 +65,10 @@ function pieceRules(x: number): Rules {
         height: `${(r.h + 2 * cut.padd) * x}px`,
         [r.abs1_p]: `${r.abs1_v * x}px`,
         [r.abs2_p]: `${r.abs2_v * x}px`,
-        '--iw': `${r.w * x}px`,
-        '--ih': `${r.h * x}px`,
       }],
-      [`#drag-a${n}`, { width: `${sizes_puzzle.wm * x}px`, height: `${(r.hm + cut.padd) * x}px`, '--ih': `${r.h * x}px` }],
+      [`#dr_i${n}`, { width: `${r.w * x}px`, height: `${r.h * x}px`, left: `${pad}px`, top: `${pad}px` }],
+      [`#drag-a${n}`, { width: `${sizes_puzzle.wm * x}px`, height: `${(r.hm + cut.padd) * x}px` }],
+      [`#drag-i${n}`, { height: `${r.h * x}px` }],
     );
   }
   return rules;
