@@ -1,7 +1,7 @@
 // Building the board and the tray for a puzzle. Owns their content: the three pictures and the
 // 56 slots on the board, the 56 loose pieces in the tray, and the board's hint-view marks. A
-// build is one clone of each, since the board comes up behind the loading screen in a few
-// milliseconds.
+// build inserts a copy of their markup made ahead, since the board comes up behind the
+// loading screen in a few milliseconds.
 import './play.css';
 import { $ } from '../shell/screen';
 import { divider_px } from '../shell/style';
@@ -22,34 +22,61 @@ export function dealOrder(): number[] {
 }
 
 // The markup holds numbers and fixed names only, the same for every puzzle and scale, so it
-// is made once and every build clones it; sources are set on the elements after. Pieces and
-// targets carry their set-up marks from the start: startDrop registers them. An open slot holds
-// its piece's picture from the start, hidden and without a source until the piece lands.
-let board_template: DocumentFragment | null = null;
-let tray_template: HTMLElement[] = []; // piece n at n - 1
+// is made once and cloned; sources are set on the elements after. Pieces and targets carry
+// their set-up marks from the start: startDrop registers them. An open slot holds its piece's
+// picture from the start, hidden and without a source until the piece lands. The clone a
+// build takes is made ahead, while the page is idle, so the build only inserts it.
+type Board = { board: DocumentFragment; tray: HTMLElement[] }; // the tray's piece n at n - 1
+let template: Board | null = null;
+let spare: Board | null = null; // the next build's copy of the template
+let spare_due = false; // a copy is being made in idle time
 
 /** Makes the markup every build clones; at start-up, so that no build pays for the parse. */
 export function prepareBoard(): void {
-  templates();
+  template ??= parseTemplate();
+  prepareSpare();
 }
 
-function templates(): { board: DocumentFragment; tray: HTMLElement[] } {
-  if (!board_template) {
-    let board_html = '<img class="full" alt=""><img class="start" alt=""><img class="start2" alt="">';
-    let tray_html = '';
-    for (let n = 1; n <= cur_puz_cnt; n++) {
-      board_html += `<div id="dr_a${n}" class="puzzle-elem"><div class="sensible act-drop"><img id="dr_i${n}" alt=""></div></div>`;
-      tray_html += `<div id="drag-a${n}" class="elem min act-drag"><div class="drag"><img id="drag-i${n}" alt=""></div></div>`;
-    }
-    // parsed in a detached element of the page's own document, so a clone needs no adoption
-    const holder = document.createElement('div');
-    holder.innerHTML = board_html;
-    board_template = document.createDocumentFragment();
-    board_template.append(...holder.childNodes);
-    holder.innerHTML = tray_html;
-    tray_template = Array.from(holder.children) as HTMLElement[];
+function parseTemplate(): Board {
+  let board_html = '<img class="full" alt=""><img class="start" alt=""><img class="start2" alt="">';
+  let tray_html = '';
+  for (let n = 1; n <= cur_puz_cnt; n++) {
+    board_html += `<div id="dr_a${n}" class="puzzle-elem"><div class="sensible act-drop"><img id="dr_i${n}" alt=""></div></div>`;
+    tray_html += `<div id="drag-a${n}" class="elem min act-drag"><div class="drag"><img id="drag-i${n}" alt=""></div></div>`;
   }
-  return { board: board_template, tray: tray_template };
+  // parsed in a detached element of the page's own document, so a clone needs no adoption
+  const holder = document.createElement('div');
+  holder.innerHTML = board_html;
+  const board = document.createDocumentFragment();
+  board.append(...holder.childNodes);
+  holder.innerHTML = tray_html;
+  return { board, tray: Array.from(holder.children) as HTMLElement[] };
+}
+
+const copyOf = (made: Board): Board => ({
+  board: made.board.cloneNode(true) as DocumentFragment,
+  tray: made.tray.map((piece) => piece.cloneNode(true) as HTMLElement),
+});
+
+// the next build's copy, made when the page has nothing else to do
+function prepareSpare(): void {
+  if (spare || spare_due) return;
+  spare_due = true;
+  const make = (): void => {
+    spare_due = false;
+    template ??= parseTemplate();
+    spare ??= copyOf(template);
+  };
+  if ('requestIdleCallback' in window) requestIdleCallback(make, { timeout: 2000 });
+  else setTimeout(make, 200);
+}
+
+function takeBoard(): Board {
+  template ??= parseTemplate();
+  const made = spare ?? copyOf(template);
+  spare = null;
+  prepareSpare();
+  return made;
 }
 
 export function showPuzzle(p: Puzzle, order: number[]): void {
@@ -64,16 +91,16 @@ export function showPuzzle(p: Puzzle, order: number[]): void {
   if (list_mode) frame.classList.remove('hide_top');
   board.classList.remove('full');
 
-  const made = templates();
+  const made = takeBoard();
   const shown = list_mode ? cur_puz_hide : cur_puz_cnt; // pieces of the window, or all when scattered
   const pieces = order.map((n, i) => {
-    const piece = made.tray[n - 1].cloneNode(true) as HTMLElement;
+    const piece = made.tray[n - 1];
     if (i >= shown) piece.classList.add('hide-d');
     return piece;
   });
 
   resetDrag();
-  board.replaceChildren(made.board.cloneNode(true));
+  board.replaceChildren(made.board);
   board.classList.add('start');
   showBoardPictures(p);
   tray.replaceChildren(...pieces);
