@@ -1,9 +1,10 @@
 // Fetching and decoding a puzzle's pictures, so that no piece comes up without its picture.
 // The pictures a new board shows at once (its hint picture, the tray's window, the pieces
-// already placed) start at the press on the tile and hold the loading screen, those it shows
-// next follow them; the rest come once the board is up, in tray order, a few at a time and
-// never while a piece is dragged, as each response costs the main thread a slice of a frame. Holds the decoded images while the
-// puzzle is open; leaving it lets them go.
+// already placed) start at the press on the tile and hold the loading screen; those it shows
+// next follow its first frame, and the rest come a second later, in tray order, a few at a time
+// and never while a piece is dragged. Each response costs the main thread a slice of a frame,
+// so only what the board shows first is fetched while the loading screen waits: more would
+// hold up its timer. Holds the decoded images while the puzzle is open; leaving it lets them go.
 import { pieceFile, puzzleFile, type Puzzle } from './pictures';
 import { isDragging } from './drag';
 
@@ -13,20 +14,25 @@ const rest_batch = 2; // pictures in flight at once after the board is up: a dra
 const after_drag_ms = 300; // a placement's own work, and often the next press, come first
 
 /** The loading of one opening: the pictures asked for so far and the first ones' decoding. */
-export type Loading = { p: Puzzle; images: Map<string, HTMLImageElement>; first: Promise<void>; live: boolean };
+export type Loading = {
+  p: Puzzle;
+  images: Map<string, HTMLImageElement>;
+  first: Promise<void>;
+  next: number[]; // the pieces the board would show next
+  live: boolean;
+};
 
 let current: Loading | null = null;
 
 /**
  * Starts on the pictures a board of `p` shows as it comes up; `hints` are the board's hint
  * pictures on show, `pieces` the piece numbers on show, whose decoding `first` answers for;
- * `next` the pieces it would show next, asked for after them, so that a refill or a scroll
- * in the board's first moments finds their pictures in.
+ * `next` the pieces it would show next, asked for by `preloadNext`.
  */
 export function preloadFirst(p: Puzzle, hints: string[], pieces: number[], next: number[], addressed: Promise<void>): Loading {
   if (current) current.live = false;
   const images = new Map<string, HTMLImageElement>();
-  const loading: Loading = { p, images, first: Promise.resolve(), live: true };
+  const loading: Loading = { p, images, first: Promise.resolve(), next, live: true };
   // a downloaded puzzle's files have their addresses once `addressed` is in
   const decoded = addressed.then(() => {
     const files = [...hints.map((file) => puzzleFile(p, file)), ...pieces.map((n) => pieceFile(p, n))];
@@ -34,13 +40,23 @@ export function preloadFirst(p: Puzzle, hints: string[], pieces: number[], next:
     // the background comes back with the board: a full-screen picture decoded in that frame would hold it up
     const bg = document.getElementById('bg_img') as HTMLImageElement | null;
     if (bg?.getAttribute('src')) decodes.push(bg.decode());
-    for (const n of next) void load(loading, pieceFile(p, n));
     return Promise.allSettled(decodes);
   });
   const cap = new Promise((resolve) => setTimeout(resolve, decode_wait_ms));
   loading.first = Promise.race([decoded, cap]).then(() => {});
   current = loading;
   return loading;
+}
+
+/**
+ * Once the board is up: the pieces it would show next, after its first frame, so that a
+ * refill or a scroll in its first moments finds their pictures in.
+ */
+export function preloadNext(loading: Loading): void {
+  requestAnimationFrame(() => setTimeout(() => {
+    if (!loading.live) return;
+    for (const n of loading.next) if (!loading.images.has(pieceFile(loading.p, n))) void load(loading, pieceFile(loading.p, n));
+  }));
 }
 
 /** Once the board is up: every other picture of the puzzle, the pieces in `order` first. Answers when all are in. */

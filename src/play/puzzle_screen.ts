@@ -22,7 +22,7 @@ import { hasSave, readSave } from './progress';
 import { completePuzzle } from './save';
 import { cur_puz_cnt } from './geometry';
 import { initModeHandlers, showSetting } from './modes';
-import { preloadFirst, preloadRest, releasePieces, type Loading } from './preload';
+import { preloadFirst, preloadNext, preloadRest, releasePieces, type Loading } from './preload';
 
 // from the board's showing to the rest of its pictures: past its first frames and, most often,
 // past the first press on a piece, which holds the rest back (a response landing in a drag's
@@ -148,6 +148,7 @@ function buildBoard(d: Deal, placed: number[], resume: boolean): void {
     performance.mark('board-build-end');
     performance.clearMarks('board-build-start');
     performance.clearMarks('board-build-end');
+    preloadNext(loading);
     // the offline copy is made by the service worker, off this thread, once the pictures on show
     // are in; the rest then comes from it
     if (!p.extra && kept !== p) keepForOffline(boardPictures(p));

@@ -1,5 +1,6 @@
 // When a puzzle's pictures are fetched: the ones its board shows first from the press on the
-// tile, so they are decoding by the tap; every other one once the board is up.
+// tile, so they are decoding by the tap; those it shows next after its first frame; every
+// other one a second later.
 import { expect, test, type Page } from '@playwright/test';
 import { grabPoint, mode_store, placeNext, range, save_key, saveOf, toMenu, trayState } from './play_helpers';
 
@@ -36,21 +37,25 @@ test.describe('a puzzle\'s pictures', () => {
     ['scattered', 'off', 56, []],
     ['free', 'on2', 4, ['gray.jpg']], // the grey picture hides the start picture
   ] as const) {
-    test(`${mode} mode, hint ${sbg}: the press fetches the pictures on show, then those shown next; the rest follow the board`, async ({ page }) => {
+    test(`${mode} mode, hint ${sbg}: the press fetches the pictures on show, the board's first frame those shown next, and the rest follow`, async ({ page }) => {
       await toMenu(page, { ...mode_store[mode], sbg });
       const first = hints.length + shown;
       const next = shown === 56 ? 0 : 2 * shown; // the window after, and the one prev wraps to
       const files = watchPictures(page);
       await pressTile(page);
-      await expect.poll(() => files.length).toBe(first + next);
+      await expect.poll(() => files.length).toBe(first);
       await releaseTile(page);
       const { order } = await trayState(page);
       // the deal made at the press is the board's: its window is what was fetched first
       expect(files.slice(0, first).sort()).toEqual([...hints, ...order.slice(0, shown).map(piece)].sort());
+      // nothing more while the loading screen waits; the next ones after the board's first frame
+      expect(files).toHaveLength(first);
+      await page.clock.runFor(20);
+      await expect.poll(() => files.length).toBe(first + next);
       const soon = next ? [...order.slice(shown, 2 * shown), ...order.slice(-shown)] : [];
       expect(files.slice(first).sort()).toEqual(soon.map(piece).sort());
       // the rest a second after the board shows, past its first frames
-      await page.clock.runFor(999);
+      await page.clock.runFor(979);
       expect(files).toHaveLength(first + next);
       await page.clock.runFor(1);
       await expect.poll(() => new Set(files).size).toBe(56 + 3);
@@ -80,7 +85,7 @@ test.describe('a puzzle\'s pictures', () => {
     await toMenu(page, { sbg: 'on', [save_key('p871')]: saveOf(placed) });
     const files = watchPictures(page);
     await pressTile(page);
-    await expect.poll(() => files.length).toBe(1 + 4 + placed.length + 8);
+    await expect.poll(() => files.length).toBe(1 + 4 + placed.length);
     await releaseTile(page);
     const { window } = await trayState(page);
     expect(files.slice(0, 15).sort()).toEqual(['56/full_start.png', ...window.map(piece), ...placed.map(piece)].sort());
@@ -93,6 +98,11 @@ test.describe('a puzzle\'s pictures', () => {
     const shown = async () => page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('#puzzle-list .elem:not(.hide-d) img')]
       .map((img) => img.complete && img.naturalWidth > 0));
     await expect.poll(shown).toEqual([true, true, true, true]);
+    // the board's first frame, and the pictures it then asks for in
+    let pieces_in = 0;
+    page.on('requestfinished', (req) => { if (/p871\/56\/a/.test(req.url())) pieces_in++; });
+    await page.clock.runFor(20);
+    await expect.poll(() => pieces_in).toBe(8);
     await placeNext(page, 2);
     expect(await shown()).toEqual([true, true, true, true]);
   });
