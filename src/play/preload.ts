@@ -1,10 +1,11 @@
 // Fetching and decoding a puzzle's pictures, so that no piece comes up without its picture.
 // The pictures a new board shows at once (its hint picture, the tray's window, the pieces
 // already placed) start at the press on the tile and hold the loading screen; those it shows
-// next follow its first frame, and the rest come a second later, in tray order, a few at a time
-// and never while a piece is dragged. Each response costs the main thread a slice of a frame,
-// so only what the board shows first is fetched while the loading screen waits: more would
-// hold up its timer. Holds the decoded images while the puzzle is open; leaving it lets them go.
+// next follow its first frame, and the rest come a second later, in tray order. After the
+// board is up they come a few at a time and never while a piece is dragged. Each response
+// costs the main thread a slice of a frame, so only what the board shows first is fetched
+// while the loading screen waits (more would hold up its timer), and never many at once.
+// Holds the decoded images while the puzzle is open; leaving it lets them go.
 import { pieceFile, puzzleFile, type Puzzle } from './pictures';
 import { isDragging } from './drag';
 
@@ -49,32 +50,36 @@ export function preloadFirst(p: Puzzle, hints: string[], pieces: number[], next:
 }
 
 /**
- * Once the board is up: the pieces it would show next, after its first frame, so that a
- * refill or a scroll in its first moments finds their pictures in.
+ * Once the board is up: the pieces it would show next, from its first frame on, a few at a
+ * time like the rest, so that a refill or a scroll in its first moments finds their pictures in.
  */
 export function preloadNext(loading: Loading): void {
-  requestAnimationFrame(() => setTimeout(() => {
-    if (!loading.live) return;
-    for (const n of loading.next) if (!loading.images.has(pieceFile(loading.p, n))) void load(loading, pieceFile(loading.p, n));
-  }));
+  requestAnimationFrame(() => setTimeout(() => void trickle(loading, loading.next.map((n) => pieceFile(loading.p, n)))));
 }
 
 /** Once the board is up: every other picture of the puzzle, the pieces in `order` first. Answers when all are in. */
 export function preloadRest(loading: Loading, order: number[], others: string[]): Promise<void> {
-  const queue = [...order.map((n) => pieceFile(loading.p, n)), ...others.map((file) => puzzleFile(loading.p, file))]
-    .filter((src) => !loading.images.has(src));
+  return trickle(loading, [...order.map((n) => pieceFile(loading.p, n)), ...others.map((file) => puzzleFile(loading.p, file))]);
+}
+
+// Loads the pictures not yet asked for, `rest_batch` at a time and none while a piece is held.
+function trickle(loading: Loading, srcs: string[]): Promise<void> {
+  const queue = [...srcs];
   let in_flight = 0;
   return new Promise((done) => {
     const next = (): void => {
       if (!loading.live) return;
+      while (queue.length && loading.images.has(queue[0])) queue.shift();
       if (queue.length === 0 && in_flight === 0) return done();
       if (isDragging()) {
         if (in_flight === 0) afterDrag(next);
         return;
       }
       while (in_flight < rest_batch && queue.length) {
+        const src = queue.shift()!;
+        if (loading.images.has(src)) continue;
         in_flight++;
-        void load(loading, queue.shift()!).finally(() => {
+        void load(loading, src).finally(() => {
           in_flight--;
           next();
         });

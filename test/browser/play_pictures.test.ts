@@ -65,7 +65,7 @@ test.describe('a puzzle\'s pictures', () => {
     });
   }
 
-  test('while a piece is held, the rest waits', async ({ page }) => {
+  test('while a piece is held, those shown next and the rest wait', async ({ page }) => {
     await toMenu(page, { ...mode_store.snap, sbg: 'on' });
     const files = watchPictures(page);
     await pressTile(page);
@@ -74,7 +74,7 @@ test.describe('a puzzle\'s pictures', () => {
     await page.mouse.move(press.x, press.y);
     await page.mouse.down();
     await page.clock.runFor(2000);
-    expect(files).toHaveLength(1 + 4 + 8);
+    expect(files).toHaveLength(1 + 4);
     await page.mouse.up();
     await page.clock.runFor(300);
     await expect.poll(() => new Set(files).size).toBe(56 + 3);
