@@ -24,8 +24,8 @@ export function dealOrder(): number[] {
 // The markup holds numbers and fixed names only, the same for every puzzle and scale, so it
 // is made once and cloned; sources are set on the elements after. Pieces and targets carry
 // their set-up marks from the start: startDrop registers them. An open slot holds its piece's
-// picture from the start, hidden and without a source until the piece lands. The clone a
-// build takes is made ahead, while the page is idle, so the build only inserts it.
+// picture from the start, hidden and without a source until the piece lands. The copy a
+// build takes is made ahead, while the menu is idle, so the build only inserts it.
 type Board = { board: DocumentFragment; tray: HTMLElement[] }; // the tray's piece n at n - 1
 let template: Board | null = null;
 let spare: Board | null = null; // the next build's copy of the template
@@ -58,7 +58,7 @@ const copyOf = (made: Board): Board => ({
   tray: made.tray.map((piece) => piece.cloneNode(true) as HTMLElement),
 });
 
-// the next build's copy, made when the page has nothing else to do
+// the next build's copy, made when the menu has nothing else to do
 function prepareSpare(): void {
   if (spare || spare_due) return;
   spare_due = true;
@@ -73,9 +73,8 @@ function prepareSpare(): void {
 
 function takeBoard(): Board {
   template ??= parseTemplate();
-  const made = spare ?? copyOf(template);
+  const made = spare ?? copyOf(template); // a rebuild on the board makes its own
   spare = null;
-  prepareSpare();
   return made;
 }
 
@@ -121,6 +120,7 @@ export function showHintView(view: Sbg, p: Puzzle | null): void {
 export function clearBoard(): void {
   $('puzzle_div').replaceChildren();
   $('puzzle-list').replaceChildren();
+  prepareSpare();
 }
 
 // The screen height left under the board for the scattered pieces, from the set sizes.

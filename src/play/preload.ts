@@ -1,7 +1,7 @@
 // Fetching and decoding a puzzle's pictures, so that no piece comes up without its picture.
 // The pictures a new board shows at once (its hint picture, the tray's window, the pieces
 // already placed) start at the press on the tile and hold the loading screen; those it shows
-// next follow its first frame, and the rest come a second later, in tray order. After the
+// next follow its first frames, and the rest come a second later, in tray order. After the
 // board is up they come a few at a time and never while a piece is dragged. Each response
 // costs the main thread a slice of a frame, so only what the board shows first is fetched
 // while the loading screen waits (more would hold up its timer), and never many at once.
@@ -11,6 +11,7 @@ import { isDragging } from './drag';
 
 // a picture that never answers must not keep the loading screen up for good
 const decode_wait_ms = 3000;
+const next_after_ms = 100; // from the board's showing to the pictures it shows next: past its first frames
 const rest_batch = 2; // pictures in flight at once after the board is up: a drag may begin any time
 const after_drag_ms = 300; // a placement's own work, and often the next press, come first
 
@@ -50,11 +51,11 @@ export function preloadFirst(p: Puzzle, hints: string[], pieces: number[], next:
 }
 
 /**
- * Once the board is up: the pieces it would show next, from its first frame on, a few at a
- * time like the rest, so that a refill or a scroll in its first moments finds their pictures in.
+ * Once the board is up: the pieces it would show next, past its first frames, a few at a time
+ * like the rest, so that a refill or a scroll in its first moments finds their pictures in.
  */
 export function preloadNext(loading: Loading): void {
-  requestAnimationFrame(() => setTimeout(() => void trickle(loading, loading.next.map((n) => pieceFile(loading.p, n)))));
+  setTimeout(() => void trickle(loading, loading.next.map((n) => pieceFile(loading.p, n))), next_after_ms);
 }
 
 /** Once the board is up: every other picture of the puzzle, the pieces in `order` first. Answers when all are in. */

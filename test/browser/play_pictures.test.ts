@@ -48,14 +48,16 @@ test.describe('a puzzle\'s pictures', () => {
       const { order } = await trayState(page);
       // the deal made at the press is the board's: its window is what was fetched first
       expect(files.slice(0, first).sort()).toEqual([...hints, ...order.slice(0, shown).map(piece)].sort());
-      // nothing more while the loading screen waits; the next ones after the board's first frame
+      // nothing more while the loading screen waits; the next ones after the board's first frames
       expect(files).toHaveLength(first);
-      await page.clock.runFor(20);
+      await page.clock.runFor(99);
+      expect(files).toHaveLength(first);
+      await page.clock.runFor(1);
       await expect.poll(() => files.length).toBe(first + next);
       const soon = next ? [...order.slice(shown, 2 * shown), ...order.slice(-shown)] : [];
       expect(files.slice(first).sort()).toEqual(soon.map(piece).sort());
       // the rest a second after the board shows, past its first frames
-      await page.clock.runFor(979);
+      await page.clock.runFor(899);
       expect(files).toHaveLength(first + next);
       await page.clock.runFor(1);
       await expect.poll(() => new Set(files).size).toBe(56 + 3);
@@ -98,10 +100,10 @@ test.describe('a puzzle\'s pictures', () => {
     const shown = async () => page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('#puzzle-list .elem:not(.hide-d) img')]
       .map((img) => img.complete && img.naturalWidth > 0));
     await expect.poll(shown).toEqual([true, true, true, true]);
-    // the board's first frame, and the pictures it then asks for in
+    // the board's first frames, and the pictures it then asks for in
     let pieces_in = 0;
     page.on('requestfinished', (req) => { if (/p871\/56\/a/.test(req.url())) pieces_in++; });
-    await page.clock.runFor(20);
+    await page.clock.runFor(100);
     await expect.poll(() => pieces_in).toBe(8);
     await placeNext(page, 2);
     expect(await shown()).toEqual([true, true, true, true]);
