@@ -44,8 +44,10 @@ export function preloadFirst(p: Puzzle, hints: string[], pieces: number[], next:
     if (bg?.getAttribute('src')) decodes.push(bg.decode());
     return Promise.allSettled(decodes);
   });
-  const cap = new Promise((resolve) => setTimeout(resolve, decode_wait_ms));
-  loading.first = Promise.race([decoded, cap]).then(() => {});
+  let cap_timer = 0;
+  const cap = new Promise((resolve) => { cap_timer = window.setTimeout(resolve, decode_wait_ms); });
+  // the timer goes with the wait, or it would hold this opening's pictures for its 3 s
+  loading.first = Promise.race([decoded, cap]).then(() => clearTimeout(cap_timer));
   current = loading;
   return loading;
 }
