@@ -56,7 +56,6 @@ export function showRewardVideo(): void {
 }
 
 function initAdmobAd(): void {
-  startInterstitialTimer();
   try {
     platform.admob.muteAll();
   } catch {
