@@ -63,7 +63,8 @@ function admobAd(kind: AdKind): AdObject {
       loaded = false;
       shown.push({ network: 'admob', kind });
       showHouseAd(kind, {
-        watched: () => emit('reward', { type: 'points', amount: 1 }),
+        // only a rewarded object reports a reward, also when the ad is ended as watched
+        watched: kind === 'rewarded' ? () => emit('reward', { type: 'points', amount: 1 }) : undefined,
         closed: () => emit('dismiss'),
       });
       return Promise.resolve();

@@ -12,7 +12,7 @@ const pictures = [
 ] as const;
 
 type HouseAdReports = {
-  watched?: () => void; // a rewarded ad has run to its end, before the player closes it
+  watched?: () => void; // a rewarded ad has run to its end, before the player closes it; none for an interstitial
   closed: (watched: boolean) => void; // the ad has left the screen
 };
 
@@ -66,7 +66,7 @@ function tick(ad: OnScreen, kind: AdKind, seconds: number): void {
   clearInterval(ad.timer);
   ad.watched = true;
   ad.layer.classList.add('watched');
-  if (kind === 'rewarded') ad.reports.watched?.();
+  ad.reports.watched?.();
 }
 
 function setCountdown(layer: HTMLElement, seconds: number): void {
