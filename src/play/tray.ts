@@ -4,7 +4,7 @@
 import { $ } from '../shell/screen';
 import { divider_px } from '../shell/style';
 import { board_layout, cur_puz_hide } from './board_style';
-import { cur_puz_cnt, cut, sizes_puzzle } from './geometry';
+import { cut, sizes_puzzle } from './geometry';
 import { refill, scatter, scrollNext, scrollPrev, stackTops, type Box, type TrayMark } from './rules';
 import { revert, show_puzzle_list } from './state';
 import { showPiecePicture, type Puzzle } from './pictures';
@@ -16,9 +16,6 @@ import { checkWin } from './save';
 
 let board_revert = true; // snap mode on the board on screen
 let board_list = true; // a list mode on the board on screen
-let drag_cnt = 0; // pieces set up for dragging on this board
-let drop_cnt = 0; // slots set up as drop targets on this board
-let piece_total = 0; // tray pieces this board started with
 let board_puzzle!: Puzzle; // the puzzle on the board, set by startDrop before any piece can move
 
 export function initTray(): void {
@@ -53,30 +50,13 @@ function pressBoxes(piece: HTMLElement, n: number): { cell: Box; slot: Box } {
   return { cell, slot: { left, top: slot_top, right: left + w, bottom: slot_top + h } };
 }
 
+/** Every piece draggable and every slot a drop target, then the tray arranged for the game mode. */
 export function startDrop(p: Puzzle): void {
   board_puzzle = p;
   board_revert = revert;
   board_list = show_puzzle_list;
-  drag_cnt = 0;
-  drop_cnt = 0;
-  const pieces = trayPieces();
-  piece_total = pieces.length;
-  for (const piece of pieces) {
-    addDraggable(piece, board_revert);
-    drag_cnt++;
-    checkShowPage();
-  }
-  const sensibles = $('puzzle_div').querySelectorAll<HTMLElement>('.sensible');
-  sensibles.forEach((sensible, i) => {
-    addDropTarget(i + 1, sensible);
-    drop_cnt++;
-    checkShowPage();
-  });
-}
-
-/** Acts once, after the last of the 112 set-ups: arranges the tray for the game mode. */
-function checkShowPage(): void {
-  if (drag_cnt < piece_total || drop_cnt < cur_puz_cnt) return;
+  for (const piece of trayPieces()) addDraggable(piece, board_revert);
+  $('puzzle_div').querySelectorAll<HTMLElement>('.sensible').forEach((sensible, i) => addDropTarget(i + 1, sensible));
   if (!board_revert && board_list) absoluteSett();
   if (!board_list) randomElement();
 }
