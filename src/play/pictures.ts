@@ -2,6 +2,7 @@
 // sources when they first show: a build sets only the pictures on show, since every source costs
 // a load step, and the rest are decoded already (preload.ts).
 import { platform } from '../platform';
+import { $ } from '../shell/screen';
 import type { PuzzleId } from '../shell/types';
 import { cur_puz_cnt } from './geometry';
 
@@ -29,23 +30,24 @@ export function showPiecePicture(holder: Element | null, p: Puzzle, n: number): 
   if (img && !img.hasAttribute('src')) img.src = pieceFile(p, n);
 }
 
-const board_pictures = [['full', 'full.jpg'], ['start', '56/full_start.png'], ['start2', 'gray.jpg']] as const;
+// each of the board's pictures: its mark, its file, and whether the board's marks show it
+const board_pictures: [mark: string, file: string, shown: (marks: DOMTokenList) => boolean][] = [
+  ['full', 'full.jpg', (marks) => marks.contains('full')],
+  ['start', '56/full_start.png', (marks) => !marks.contains('off')],
+  ['start2', 'gray.jpg', (marks) => marks.contains('start2')],
+];
 
 /** The board's pictures by file: every one, or those its marks show. */
 export function boardFiles(only_shown = false): string[] {
-  const marks = document.getElementById('puzzle_div')?.classList;
-  const seen = (mark: string): boolean =>
-    mark === 'full' ? !!marks?.contains('full') : mark === 'start' ? !marks?.contains('off') : !!marks?.contains('start2');
-  return board_pictures.filter(([mark]) => !only_shown || seen(mark)).map(([, file]) => file);
+  const marks = $('puzzle_div').classList;
+  return board_pictures.filter(([, , shown]) => !only_shown || shown(marks)).map(([, file]) => file);
 }
 
 /** Gives the board's pictures that its marks show their sources, each once. */
 export function showBoardPictures(p: Puzzle): void {
-  const board = document.getElementById('puzzle_div');
-  if (!board) return;
-  const shown = boardFiles(true);
-  for (const [mark, file] of board_pictures) {
+  const board = $('puzzle_div');
+  for (const [mark, file, shown] of board_pictures) {
     const img = board.querySelector<HTMLImageElement>(`:scope > img.${mark}`);
-    if (shown.includes(file) && img && !img.hasAttribute('src')) img.src = puzzleFile(p, file);
+    if (img && !img.hasAttribute('src') && shown(board.classList)) img.src = puzzleFile(p, file);
   }
 }
