@@ -99,11 +99,10 @@ export function musicStop(): void {
   if (media.music_current) delete media.arr[media.music_current];
 }
 
+// the next song in turn; start-up has mended the stored one
 function changeSong(): void {
   musicStop();
-  const stored = getVal('cur_song');
-  const next = stored === '1' ? '2' : stored === '2' ? '3' : stored === '3' ? '1' : stored;
-  if (next !== null) setVal('cur_song', next);
+  setVal('cur_song', cur_song === '1' ? '2' : cur_song === '2' ? '3' : '1');
   initSong();
 }
 

@@ -15,21 +15,22 @@ const buttons_ms = 300; // the tap to the buttons showing, while the column stil
 
 let open_turn = 0; // counts openings, so the timed steps of an earlier opening stand down
 
-const theme_pictures: Record<string, string> = { night: 'img/bg_night.jpg', day: 'img/bg_day.jpg' };
+type Theme = 'night' | 'day';
+const theme_pictures: Record<Theme, string> = { night: 'img/bg_night.jpg', day: 'img/bg_day.jpg' };
 
 /** The stored theme; any other word is mended to the night, so the switch works again. */
 export function initTheme(): void {
   const stored = getVal('cur_theme');
-  const theme = stored === 'day' ? 'day' : 'night';
+  const theme: Theme = stored === 'day' ? 'day' : 'night';
   if (stored !== theme) setVal('cur_theme', theme);
   showTheme(theme);
 }
 
+// start-up has mended the stored theme, so it is always one of the two
 function themeToggle(): void {
-  const stored = getVal('cur_theme');
-  const theme = stored === 'night' ? 'day' : stored === 'day' ? 'night' : stored;
-  if (theme !== stored) showTheme(theme);
-  if (theme !== null) setVal('cur_theme', theme);
+  const theme: Theme = getVal('cur_theme') === 'day' ? 'night' : 'day';
+  showTheme(theme);
+  setVal('cur_theme', theme);
 }
 
 export function initSettingsHandlers(): void {
@@ -61,10 +62,7 @@ function openSettings(): void {
   }, buttons_ms);
 }
 
-function showTheme(theme: string | null): void {
-  const bg_img = $('bg_img') as HTMLImageElement;
-  const picture = theme === null ? undefined : theme_pictures[theme];
-  if (picture) bg_img.src = picture;
-  else bg_img.removeAttribute('src');
+function showTheme(theme: Theme): void {
+  ($('bg_img') as HTMLImageElement).src = theme_pictures[theme];
   markTheme(theme);
 }
