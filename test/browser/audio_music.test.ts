@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enterMenu, openGame, storeOf, watchErrors } from './helpers';
+import { enterMenu, openGame, openSettings, storeOf, watchErrors } from './helpers';
 import { liveSongs, mediaOps, opened, serveSounds, settled } from './audio_fixtures';
 
 const song = (page: Page) => page.locator('audio[src$="mp3/1.mp3"]');
@@ -104,8 +104,7 @@ test.describe('music', () => {
     await serveSounds(page, { '1': 60, click: 5 });
     await openGame(page, { store: settled() });
     await enterMenu(page);
-    await page.locator('#home .options').click();
-    await page.clock.runFor(300);
+    await openSettings(page);
     await page.locator('#toggle_theme').click();
     await page.clock.runFor(50);
     await page.locator('#toggle_theme').click();
@@ -148,8 +147,7 @@ test.describe('music', () => {
     const watch = watchErrors(page);
     await openGame(page, { bridge: 'none', store: settled() });
     await enterMenu(page);
-    await page.locator('#home .options').click();
-    await page.clock.runFor(300);
+    await openSettings(page);
     for (const id of ['melody', 'vol', 'song_btn', 'toggle_theme', 'share', 'rate_btn']) {
       await page.locator(`#${id}`).click();
     }

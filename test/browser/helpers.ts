@@ -61,6 +61,12 @@ export async function enterMenu(page: Page): Promise<void> {
   await expect(page.locator('#home')).toBeVisible();
 }
 
+/** Opens the settings column from the menu (or the puzzle screen) and runs the clock until its buttons show. */
+export async function openSettings(page: Page, screen: 'home' | 'puzz_page' = 'home'): Promise<void> {
+  await page.locator(`#${screen} .options`).click();
+  await page.clock.runFor(300);
+}
+
 export async function storeOf(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
 }

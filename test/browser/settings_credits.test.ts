@@ -2,7 +2,7 @@
 // same manifest as CREDITS.md, and shows a licence's full text.
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { enterMenu, openGame, watchErrors } from './helpers';
+import { enterMenu, openGame, openSettings, watchErrors } from './helpers';
 import { settled } from './audio_fixtures';
 
 type Picture = { id: string; use: string; title: string };
@@ -13,8 +13,7 @@ test('the credits page opens from the settings column and names every shipped pi
   const watch = watchErrors(page);
   await openGame(page, { store: settled() });
   await enterMenu(page);
-  await page.locator('#home .options').click();
-  await page.clock.runFor(300);
+  await openSettings(page);
   await page.locator('#credits_btn').click();
   await page.clock.runFor(250);
   const modal = page.locator('#credits_modal');

@@ -1,13 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enterMenu, openGame, started, storeOf } from './helpers';
+import { enterMenu, openGame, openSettings, started, storeOf } from './helpers';
 import { opened, serveSounds, settled } from './audio_fixtures';
 
 const buttons = '#setting_modal .setting_el';
-
-async function openPanel(page: Page): Promise<void> {
-  await page.locator('#home .options').click();
-  await page.clock.runFor(300);
-}
 
 type Calls = { __calls: unknown[][] };
 
@@ -59,7 +54,7 @@ test.describe('settings panel', () => {
     ['a tap beside the column', (page: Page) => page.locator('#setting_modal').click({ position: { x: 700, y: 400 } })],
   ] as const) {
     test(`${name} closes it: buttons hidden and column collapsed at once, faded out after 200 ms`, async ({ page }) => {
-      await openPanel(page);
+      await openSettings(page);
       await tap(page);
       expect(await taps(page)).toBe(2);
       await expect(page.locator('#setting_wrap')).toHaveClass(/collapsed/);
@@ -70,7 +65,7 @@ test.describe('settings panel', () => {
   }
 
   test('a tap on the column between its buttons changes nothing', async ({ page }) => {
-    await openPanel(page);
+    await openSettings(page);
     // the column grows on a CSS transition, which runs on the real clock: measure it grown
     await page.locator('#setting_wrap').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     const box = (await page.locator('#setting_wrap').boundingBox())!;
@@ -99,7 +94,7 @@ test.describe('settings panel', () => {
     };
     await expect(bg_img).toHaveAttribute('src', 'img/bg_night.jpg');
     await expectTheme('');
-    await openPanel(page);
+    await openSettings(page);
     for (const theme of ['day', 'night', 'day']) {
       await page.locator('#toggle_theme').click();
       await expect(bg_img).toHaveAttribute('src', `img/bg_${theme}.jpg`);
@@ -119,7 +114,7 @@ test.describe('settings panel', () => {
       await page.reload();
       await started(page);
       await enterMenu(page);
-      await openPanel(page);
+      await openSettings(page);
       await page.locator('#share').click();
       await page.locator('#rate_btn').click();
       const text = 'I\'m playing "Glimmerboard" https://play.google.com/store/apps/details?id=com.vantorel.glimmerboard';
@@ -141,7 +136,7 @@ test('without the bridge share and rate only flash', async ({ page }) => {
   await watchBrowser(page, true);
   await openGame(page, { bridge: 'none', store: settled() });
   await enterMenu(page);
-  await openPanel(page);
+  await openSettings(page);
   await page.locator('#share').click();
   await expect(page.locator('#share')).toHaveClass(/click_effect/);
   await page.locator('#rate_btn').click();
@@ -156,8 +151,7 @@ test('the puzzle screen opens the same panel and closing it leaves the board as 
   await page.clock.runFor(80);
   await expect(page.locator('#puzz_page')).toBeVisible();
   const board = await page.locator('#puzzle-list').innerHTML();
-  await page.locator('#puzz_page .options').click();
-  await page.clock.runFor(300);
+  await openSettings(page, 'puzz_page');
   await expect(page.locator(`${buttons}:visible`)).toHaveCount(6);
   await page.locator('#setting_wrap .close_btn').click();
   await page.clock.runFor(200);

@@ -1,11 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enterMenu, openGame, started, storeOf } from './helpers';
+import { enterMenu, openGame, openSettings, started, storeOf } from './helpers';
 import { liveSongs, opened, serveSounds, settled } from './audio_fixtures';
-
-async function openPanel(page: Page): Promise<void> {
-  await page.locator('#home .options').click();
-  await page.clock.runFor(300);
-}
 
 /** Taps `id` and tells whether the tap was heard and which songs play afterwards. */
 async function tap(page: Page, id: string): Promise<{ heard: boolean; songs: string[] }> {
@@ -18,7 +13,7 @@ async function reload(page: Page): Promise<void> {
   await page.reload();
   await started(page);
   await enterMenu(page);
-  await openPanel(page);
+  await openSettings(page);
 }
 
 test.describe('music and sound switches', () => {
@@ -29,7 +24,7 @@ test.describe('music and sound switches', () => {
   test('the music switch stops and restarts the song, leaves the sound alone and holds after a reload', async ({ page }) => {
     await openGame(page, { store: settled() });
     await enterMenu(page);
-    await openPanel(page);
+    await openSettings(page);
     expect(await tap(page, 'melody')).toEqual({ heard: true, songs: [] });
     await expect(page.locator('#melody')).toHaveClass(/\boff\b/);
     expect((await storeOf(page)).is_melody).toBe('0');
@@ -47,7 +42,7 @@ test.describe('music and sound switches', () => {
   test('the sound switch is heard switching off, silent switching on, leaves the music playing and holds after a reload', async ({ page }) => {
     await openGame(page, { store: settled() });
     await enterMenu(page);
-    await openPanel(page);
+    await openSettings(page);
     expect(await tap(page, 'vol')).toEqual({ heard: true, songs: ['1.mp3'] });
     await expect(page.locator('#vol')).toHaveClass(/\boff\b/);
     expect((await storeOf(page)).is_vol).toBe('0');
@@ -67,7 +62,7 @@ test.describe('music and sound switches', () => {
     test(`the song button moves 1, 2, 3, 1 ${music ? 'restarting the music' : 'without music'}`, async ({ page }) => {
       await openGame(page, { store: settled({ is_melody: music ? '1' : '0' }) });
       await enterMenu(page);
-      await openPanel(page);
+      await openSettings(page);
       for (const n of ['2', '3', '1']) {
         expect(await tap(page, 'song_btn')).toEqual({ heard: true, songs: music ? [`${n}.mp3`] : [] });
         await expect(page.locator('.song_img:not([hidden])')).toHaveAttribute('id', `song_img_${n}`);
