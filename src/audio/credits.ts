@@ -78,16 +78,19 @@ function fillList(all: Credit[]): void {
 
 async function showLicence(file: string, name: string): Promise<void> {
   const text = $('credits_text');
-  text.replaceChildren(element('h3', name), element('pre', 'Loading…'));
+  // the answer goes to this licence's own box: a slower one asked for before lands nowhere
+  const pre = element('pre', 'Loading…');
+  text.replaceChildren(element('h3', name), pre);
   $('credits_list').hidden = true;
   text.hidden = false;
   $('credits_back').hidden = false;
   text.scrollTop = 0;
   try {
-    const body = await (await fetch(file)).text();
-    text.querySelector('pre')!.textContent = body;
+    const answer = await fetch(file);
+    if (!answer.ok) throw new Error(String(answer.status));
+    pre.textContent = await answer.text();
   } catch {
-    text.querySelector('pre')!.textContent = 'The text could not be read.';
+    pre.textContent = 'The text could not be read.';
   }
 }
 
