@@ -33,9 +33,11 @@ let spare_due = false; // a copy is being made in idle time
 
 /** Makes the markup every build clones; at start-up, so that no build pays for the parse. */
 export function prepareBoard(): void {
-  template ??= parseTemplate();
+  templateMade();
   prepareSpare();
 }
+
+const templateMade = (): Board => (template ??= parseTemplate());
 
 function parseTemplate(): Board {
   let board_html = '<img class="full" alt=""><img class="start" alt=""><img class="start2" alt="">';
@@ -64,16 +66,14 @@ function prepareSpare(): void {
   spare_due = true;
   const make = (): void => {
     spare_due = false;
-    template ??= parseTemplate();
-    spare ??= copyOf(template);
+    spare ??= copyOf(templateMade());
   };
   if ('requestIdleCallback' in window) requestIdleCallback(make, { timeout: 2000 });
   else setTimeout(make, 200);
 }
 
 function takeBoard(): Board {
-  template ??= parseTemplate();
-  const made = spare ?? copyOf(template); // a rebuild on the board makes its own
+  const made = spare ?? copyOf(templateMade()); // a rebuild on the board makes its own
   spare = null;
   return made;
 }

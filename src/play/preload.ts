@@ -70,17 +70,20 @@ function trickle(loading: Loading, srcs: string[]): Promise<void> {
   const queue = [...srcs];
   let in_flight = 0;
   return new Promise((done) => {
+    // whether a picture not yet asked for is left; those asked for meanwhile drop out
+    const waiting = (): boolean => {
+      while (queue.length && loading.images.has(queue[0])) queue.shift();
+      return queue.length > 0;
+    };
     const next = (): void => {
       if (!loading.live) return;
-      while (queue.length && loading.images.has(queue[0])) queue.shift();
-      if (queue.length === 0 && in_flight === 0) return done();
+      if (!waiting() && in_flight === 0) return done();
       if (isDragging()) {
         if (in_flight === 0) afterDrag(next);
         return;
       }
-      while (in_flight < rest_batch && queue.length) {
+      while (in_flight < rest_batch && waiting()) {
         const src = queue.shift()!;
-        if (loading.images.has(src)) continue;
         in_flight++;
         void load(loading, src).finally(() => {
           in_flight--;
