@@ -107,13 +107,13 @@ const floorOf = (file) => {
   const parts = rel(file).split('/');
   return parts.length > 2 ? floors.indexOf(parts[1]) : floors.length; // src/main.ts sits on top
 };
+// Each folder has a floor of its own, so two files on one floor share their folder.
 for (const [file, targets] of edges) {
+  const from = floorOf(file);
   for (const target of targets) {
-    const from = floorOf(file);
     const to = floorOf(target);
-    const same_folder = dirname(rel(file)) === dirname(rel(target)) || rel(target).split('/')[1] === rel(file).split('/')[1];
     if (from < 0 || to < 0) breaches.push(`${rel(from < 0 ? file : target)}: its folder has no floor`);
-    else if (to > from || (to === from && !same_folder)) breaches.push(`${rel(file)} imports ${rel(target)}: upward`);
+    else if (to > from) breaches.push(`${rel(file)} imports ${rel(target)}: upward`);
   }
 }
 
