@@ -1,10 +1,9 @@
 // Writes the credits from the media manifests, for everything that ships and nothing else:
 // CREDITS.md, assets/credits.json (read by the game's credits page) and the licence texts
 // under assets/licences/ that those credits name.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { CACHE, ROOT } from './font/apt.ts';
+import { CACHE, ROOT, cachedDeb, debVersion } from './font/apt.ts';
 import { LICENCE_NAMES, licenceText, licencesOf, type LicenceId } from './licences.ts';
 import { changesOf, type Picture } from './puzzles/build.ts';
 
@@ -41,9 +40,8 @@ const licenceFile = (id: LicenceId) => (id === 'public-domain' ? null : `licence
 const versions = new Map<string, string>();
 function version(pkg: string): string {
   if (!versions.has(pkg)) {
-    const dir = join(CACHE, 'debs');
-    const deb = existsSync(dir) ? readdirSync(dir).find((f) => f.startsWith(`${pkg}_`) && f.endsWith('.deb')) : undefined;
-    versions.set(pkg, deb ? execFileSync('dpkg-deb', ['-f', join(dir, deb), 'Version'], { encoding: 'utf8' }).trim() : 'as in Debian 12');
+    const deb = cachedDeb(pkg);
+    versions.set(pkg, deb ? debVersion(deb) : 'as in Debian 12');
   }
   return versions.get(pkg)!;
 }

@@ -1,7 +1,7 @@
 // Debian packages are the only outside source of media: fetch the .deb once into the
 // git-ignored cache and unpack it there, so reruns work offline.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
@@ -15,18 +15,28 @@ function aptUpdate(): void {
   updated = true;
 }
 
+/** Path of the package's .deb in `dir` (the cache by default) when it is there. */
+export function cachedDeb(pkg: string, dir = DEBS): string | undefined {
+  const f = existsSync(dir) ? readdirSync(dir).find((f) => f.startsWith(`${pkg}_`) && f.endsWith('.deb')) : undefined;
+  return f && join(dir, f);
+}
+
 /** Path of the package's .deb in `dir` (the cache by default), downloading it when missing. */
 export function debFile(pkg: string, dir = DEBS): string {
   mkdirSync(dir, { recursive: true });
-  const find = () => readdirSync(dir).find((f) => f.startsWith(`${pkg}_`) && f.endsWith('.deb'));
-  let f = find();
+  let f = cachedDeb(pkg, dir);
   if (!f) {
     aptUpdate();
     execFileSync('apt-get', ['download', '-q', pkg], { cwd: dir, stdio: 'inherit' });
-    f = find();
+    f = cachedDeb(pkg, dir);
     if (!f) throw new Error(`apt-get download ${pkg} left no .deb`);
   }
-  return join(dir, f);
+  return f;
+}
+
+/** The package version of a .deb, as dpkg reads it. */
+export function debVersion(deb: string): string {
+  return execFileSync('dpkg-deb', ['-f', deb, 'Version'], { encoding: 'utf8' }).trim();
 }
 
 /** Unpacks the named members (paths as in the package, e.g. "./usr/share/...") into dir. */

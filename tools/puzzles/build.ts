@@ -5,7 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { CACHE, ROOT as REPO, debFile } from '../font/apt.ts';
+import { CACHE, ROOT as REPO, debFile, debVersion } from '../font/apt.ts';
 import { makePuzzle, pieceSpread, previewJpeg, renderPuzzle, zipPuzzle, type CropHint } from './render.ts';
 import { LICENCE_NAMES, licenceText, licencesOf } from '../licences.ts';
 
@@ -58,11 +58,6 @@ const credit = (p: Picture) => `${p.attribution}; ${changesOf(p)}`;
 export function changesOf(p: Pick<Picture, 'crop'>): string {
   const fit = typeof p.crop === 'object' && 'fit' in p.crop ? 'resized, top and bottom extended with their edge rows' : 'cropped and resized';
   return `${fit}; cut into 56 pieces with an edge light; faded and greyscale copies`;
-}
-
-/** Package name and version of a .deb, as dpkg reads them. */
-function debVersion(deb: string): string {
-  return execFileSync('dpkg-deb', ['-f', deb, 'Version'], { encoding: 'utf8' }).trim();
 }
 
 /** Where the unmodified picture comes from, so that anyone can rebuild the modified one. */
