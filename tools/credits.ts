@@ -90,12 +90,11 @@ const cell = (s: unknown) => String(s ?? '').replace(/\|/g, '\\|').replace(/\n/g
 export function writeCredits(): string {
   const all = credits();
   const used = new Set(all.flatMap((c) => c.licences.map((l) => l.id)));
-  const ofl = join(ROOT, 'assets', 'fonts', 'OFL.txt');
   const dir = join(ROOT, 'assets', 'licences');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   for (const id of used) {
-    const text = licenceText(id, ofl);
+    const text = licenceText(id);
     if (text) writeFileSync(join(dir, `${id}.txt`), text);
   }
   writeFileSync(join(ROOT, 'assets', 'credits.json'), JSON.stringify(all, null, 1) + '\n');

@@ -4,6 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CACHE, ROOT } from './font/apt.ts';
+import { FONT_LICENCE } from './font/build.ts';
 
 export type LicenceId =
   | 'GPL-2.0' | 'GPL-3.0' | 'LGPL-2.1' | 'LGPL-3.0'
@@ -79,9 +80,9 @@ function licenceParagraph(text: string, name: string): string {
 }
 
 /** The full text of a licence, or null for the public domain, which has none. */
-export function licenceText(id: LicenceId, ofl: string): string | null {
+export function licenceText(id: LicenceId): string | null {
   if (id === 'public-domain') return null;
-  if (id === 'OFL-1.1') return readFileSync(ofl, 'utf8');
+  if (id === 'OFL-1.1') return readFileSync(FONT_LICENCE, 'utf8');
   if (id === 'MIT') return readFileSync(join(ROOT, 'LICENSE'), 'utf8');
   const src = SOURCES[id]!;
   if ('file' in src) return readFileSync(src.file, 'utf8');

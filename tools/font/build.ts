@@ -8,6 +8,7 @@ import { CACHE, ROOT, debExtract, ensureTool } from './apt.ts';
 const SRC_DIR = join(CACHE, 'font-src');
 export const FONT_WEB = join(ROOT, 'assets/fonts/Malina.woff2');
 export const FONT_OUT = join(SRC_DIR, 'Malina.ttf');
+export const FONT_LICENCE = join(ROOT, 'assets/fonts/OFL.txt');
 const TTF = join(SRC_DIR, 'usr/share/fonts/truetype/quicksand/Quicksand-Bold.ttf');
 const COPYRIGHT = join(SRC_DIR, 'usr/share/doc/fonts-quicksand/copyright');
 
@@ -23,7 +24,7 @@ export function buildFont(): void {
   const text = readFileSync(COPYRIGHT, 'utf8');
   const body = text.slice(text.indexOf('License: OFL-1.1'));
   writeFileSync(
-    join(ROOT, 'assets/fonts/OFL.txt'),
+    FONT_LICENCE,
     'Malina.woff2 is Quicksand Bold (Copyright 2011 The Quicksand Project Authors) with its family\n' +
       'renamed; it remains under the SIL Open Font License 1.1, quoted below from Debian\'s fonts-quicksand.\n\n' +
       body.split('\n').map((l) => l.replace(/^ \.?$/, '').replace(/^ /, '')).join('\n'),

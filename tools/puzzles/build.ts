@@ -81,7 +81,7 @@ function packageNotices(p: Picture, version: string): Record<string, string> {
     '',
   ].join('\n');
   const texts = ids.map((i) => {
-    const t = licenceText(i, join(REPO, 'assets', 'fonts', 'OFL.txt'));
+    const t = licenceText(i);
     return `==== ${LICENCE_NAMES[i]} ====\n\n` + (t ?? 'The picture has no copyright holder; no licence text applies.\n');
   });
   return { 'CREDITS.txt': credit, 'LICENSE.txt': texts.join('\n\n') };
