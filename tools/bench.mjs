@@ -50,10 +50,10 @@ function seed() {
   };
 }
 
-async function launch(extra_args = [], service_workers = 'block') {
+async function launch(extra_args = []) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...args, ...extra_args] });
   // the page's own figures: no service worker installing the offline copy beside it
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, deviceScaleFactor: 1, serviceWorkers: service_workers });
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, deviceScaleFactor: 1, serviceWorkers: 'block' });
   await context.addInitScript(seed);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
