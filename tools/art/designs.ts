@@ -114,20 +114,20 @@ const fullScreen: Design[] = [
 
 function addTile(sky: string): string {
   return svg(
-      300,
-      188,
-      sky +
-        `<circle cx="150" cy="94" r="52" fill="url(#btn)" stroke="url(#goldRim)" stroke-width="5"/>` +
-        icon('plus', 150, 94, 70) +
-        `<g opacity="0.7">${[
-          [34, 40, 24],
-          [236, 120, 28],
-          [44, 128, 20],
-          [240, 30, 20],
-        ]
-          .map(([x, y, s], i) => `<path d="${piecePath(x, y, s)}" fill="${i % 2 ? 'url(#gold)' : '#8f74ff'}" transform="rotate(${i * 17 - 20} ${x} ${y})"/>`)
-          .join('')}</g>`,
-      1,
+    300,
+    188,
+    sky +
+      `<circle cx="150" cy="94" r="52" fill="url(#btn)" stroke="url(#goldRim)" stroke-width="5"/>` +
+      icon('plus', 150, 94, 70) +
+      `<g opacity="0.7">${[
+        [34, 40, 24],
+        [236, 120, 28],
+        [44, 128, 20],
+        [240, 30, 20],
+      ]
+        .map(([x, y, s], i) => `<path d="${piecePath(x, y, s)}" fill="${i % 2 ? 'url(#gold)' : '#8f74ff'}" transform="rotate(${i * 17 - 20} ${x} ${y})"/>`)
+        .join('')}</g>`,
+    1,
   );
 }
 
