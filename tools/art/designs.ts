@@ -30,7 +30,7 @@ function nightSky(w: number, h: number, seed: number, hills = true): string {
     nebula +
     starField(w, h * 0.9, Math.round((w * h) / 2600), seed + 1, { sparkles: 14, maxR: w / 900 }) +
     // A crescent moon, kept small and soft.
-    `<mask id="moonCut"><rect width="${w}" height="${h}" fill="#fff"/><circle cx="${w * 0.87 + h * 0.035}" cy="${h * 0.15}" r="${h * 0.062}" fill="#000"/></mask>` +
+    `<mask id="moonCut" maskUnits="userSpaceOnUse" x="0" y="0" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="#fff"/><circle cx="${w * 0.87 + h * 0.035}" cy="${h * 0.15}" r="${h * 0.062}" fill="#000"/></mask>` +
     `<circle cx="${w * 0.87}" cy="${h * 0.17}" r="${h * 0.16}" fill="url(#halo)" opacity="0.35"/>` +
     `<circle cx="${w * 0.87}" cy="${h * 0.17}" r="${h * 0.07}" fill="${C.gold0}" mask="url(#moonCut)" filter="url(#glowSoft)"/>` +
     hillsSvg
