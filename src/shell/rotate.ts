@@ -1,11 +1,12 @@
 // The "rotate your device" notice. A browser seldom lets the game hold the screen in landscape,
 // so while its window stands upright the notice covers the game, which carries on beneath it
 // untouched; the window's resize lays the game out again when it turns back.
+import { $ } from './screen';
+
 let is_landscape_held = false; // the platform holds the screen in landscape: the notice never shows
 
 export function checkOrientation(): void {
-  const notice = document.getElementById('rotate_notice'); // gone once the platform has ended the game
-  if (notice) notice.hidden = is_landscape_held || innerWidth >= innerHeight;
+  $('rotate_notice').hidden = is_landscape_held || innerWidth >= innerHeight;
 }
 
 export function landscapeHeld(): void {

@@ -47,3 +47,14 @@ test('where the platform holds landscape, an upright window shows no notice', as
   await openGame(page);
   await expect(page.locator(notice)).toBeHidden();
 });
+
+test('once the back key has ended the game, an upright window shows no notice', async ({ page }) => {
+  await openGame(page);
+  await expect(page.locator(notice)).toBeVisible();
+  await page.clock.runFor(400);
+  await page.evaluate(() => window.deviceControl!.lifecycle('backbutton'));
+  await expect(page.locator(notice)).toBeHidden();
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(page.locator(notice)).toBeHidden();
+});
