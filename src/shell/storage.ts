@@ -126,13 +126,9 @@ function storedKeys(): string[] {
 /** Every key the game reads, with what it would read now. */
 function currentState(): StoreState {
   const state: StoreState = {};
-  for (const key of storedKeys()) {
+  for (const key of new Set([...storedKeys(), ...pending.keys()])) {
     const text = getVal(key);
     if (text !== null) state[key] = text;
-  }
-  for (const [key, text] of pending) {
-    if (text === null) delete state[key];
-    else state[key] = text;
   }
   return state;
 }
