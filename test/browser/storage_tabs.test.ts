@@ -1,8 +1,8 @@
 // Two tabs of the game on one device: one live game. A second tab waits until the player takes
 // the game over; the first then stops writing and says so, so neither undoes the other.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { enterMenu, openGame, started, storeOf, watchErrors, returningStore } from './helpers';
-import { openTile, placeNext, placedSlots, range, save_key, saveOf, seedRandom } from './play_helpers';
+import { enterMenu, openGame, started, storeOf, watchErrors } from './helpers';
+import { openTile, placeNext, placedSlots, range, save_key, saveOf, seedRandom, toMenu } from './play_helpers';
 
 async function secondTab(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -19,14 +19,13 @@ async function takeOver(page: Page): Promise<void> {
   await enterMenu(page);
 }
 
-const half_done = { ...returningStore(), show_setting: '1', [save_key('p871')]: saveOf(range(1, 55)), [save_key('p875')]: saveOf(range(1, 55)) };
+const half_done = { [save_key('p871')]: saveOf(range(1, 55)), [save_key('p875')]: saveOf(range(1, 55)) };
 
 test.describe('two tabs', () => {
   test('a second tab waits, writes nothing, and takes over at a tap; the first stops writing and says so', async ({ page, context }) => {
     const watch = watchErrors(page);
     await seedRandom(page);
-    await openGame(page, { store: { ...returningStore(), show_setting: '1' } });
-    await enterMenu(page);
+    await toMenu(page);
     await openTile(page);
     await placeNext(page, 2);
 
@@ -55,8 +54,7 @@ test.describe('two tabs', () => {
 
   test('a completion in each tab in turn stores both credits', async ({ page, context }) => {
     await seedRandom(page);
-    await openGame(page, { store: half_done });
-    await enterMenu(page);
+    await toMenu(page, half_done);
     await openTile(page, 'p871');
     await placeNext(page);
     expect((await storeOf(page)).points).toBe('80');
@@ -72,8 +70,7 @@ test.describe('two tabs', () => {
 
   test('an unlock in one tab and a completion in the other: the unlock is paid for and kept', async ({ page, context }) => {
     await seedRandom(page);
-    await openGame(page, { store: { ...half_done, points: '100', available_config: JSON.stringify(['opened', 'opened', 'for_buy', ...Array(16).fill('opened')]) } });
-    await enterMenu(page);
+    await toMenu(page, { ...half_done, points: '100', available_config: JSON.stringify(['opened', 'opened', 'for_buy', ...Array(16).fill('opened')]) });
     await page.locator('#pz_p875').click();
     await page.clock.runFor(200);
     await page.locator('#buy_lvl_modal .modal_confirm').click();
@@ -90,8 +87,7 @@ test.describe('two tabs', () => {
 
   test('the tab that lost the game takes it back with a fresh start from the store', async ({ page, context }) => {
     await seedRandom(page);
-    await openGame(page, { store: { ...returningStore(), show_setting: '1' } });
-    await enterMenu(page);
+    await toMenu(page);
     const other = await secondTab(context);
     await takeOver(other);
     await openTile(other);
