@@ -2,9 +2,9 @@
 // The game plays on from memory, says so once, leaves no contradiction in the store, and the
 // journal brings back what the store refused once there is room again.
 import { expect, test, type Page } from '@playwright/test';
-import { enterMenu, openGame, started, storeOf, watchErrors, returningStore } from './helpers';
+import { enterMenu, openGame, storeOf, watchErrors, returningStore } from './helpers';
 import { openTile, placeNext, placedSlots, range, save_key, saveOf, seedRandom, toMenu } from './play_helpers';
-import { limitStore, refuseStorage, setRoom, storeProblems } from './storage_helpers';
+import { limitStore, refuseStorage, reloadIntoMenu, setRoom, storeProblems } from './storage_helpers';
 
 const no_save = (page: Page) => page.locator('#no_save_modal');
 
@@ -25,9 +25,7 @@ async function closeDailyNotice(page: Page): Promise<void> {
 /** Reloads with the limit lifted, as a restart after space was freed. */
 async function restart(page: Page): Promise<Record<string, string>> {
   await setRoom(page, null);
-  await page.reload();
-  await started(page);
-  await enterMenu(page);
+  await reloadIntoMenu(page);
   return storeOf(page);
 }
 
@@ -175,9 +173,7 @@ test.describe('a store that refuses everything', () => {
     await page.locator('#choose_mode').click({ position: { x: 5, y: 5 } });
     await page.clock.runFor(200);
     await placeNext(page, 2);
-    await page.reload();
-    await started(page);
-    await enterMenu(page);
+    await reloadIntoMenu(page);
     await expect(page.locator('#pz_p871')).toHaveClass(/progress/);
     await expect(page.locator('#home .points_value')).toHaveText('40');
     expect(watch.errors).toEqual([]);

@@ -2,9 +2,9 @@
 // resizes, restarts and clock steps: no console error, and the store stays one the game could
 // have written, whatever the order.
 import { expect, test, type Page } from '@playwright/test';
-import { enterMenu, openGame, started, storeOf, watchErrors, returningStore } from './helpers';
+import { enterMenu, openGame, storeOf, watchErrors, returningStore } from './helpers';
 import { range, save_key, saveOf, seedRandom } from './play_helpers';
-import { storeProblems } from './storage_helpers';
+import { reloadIntoMenu, storeProblems } from './storage_helpers';
 
 const seed = 20261226;
 const batches = 250;
@@ -120,9 +120,7 @@ test('a seeded random run keeps the console clean and the store whole', async ({
       // the back key ends the game; the player starts it again
       await page.evaluate(() => window.deviceControl!.lifecycle('backbutton'));
       await page.clock.runFor(1000);
-      await page.reload();
-      await started(page);
-      await enterMenu(page);
+      await reloadIntoMenu(page);
       counts.restart = (counts.restart ?? 0) + 1;
     }
     expect(storeProblems(await storeOf(page)), `after batch ${b}`).toEqual([]);
@@ -131,9 +129,7 @@ test('a seeded random run keeps the console clean and the store whole', async ({
   expect(gameErrors()).toEqual([]);
 
   // still a game to play: the menu comes up and a tile opens its puzzle
-  await page.reload();
-  await started(page);
-  await enterMenu(page);
+  await reloadIntoMenu(page);
   await page.keyboard.press('Escape');
   await page.clock.runFor(1000);
   await page.keyboard.press('Escape');

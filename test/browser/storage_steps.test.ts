@@ -2,18 +2,12 @@
 // placements and after the last one, and the browser stopping between any two of a save's
 // writes. Nothing earned is lost at any step and the store never contradicts itself.
 import { expect, test, type Page } from '@playwright/test';
-import { enterMenu, openGame, returningStore, started, storeOf, watchErrors } from './helpers';
+import { enterMenu, openGame, returningStore, storeOf, watchErrors } from './helpers';
 import { openTile, placeNext, placedSlots, range, save_key, saveOf, seedRandom, toMenu } from './play_helpers';
-import { storeProblems } from './storage_helpers';
+import { reloadIntoMenu, storeProblems } from './storage_helpers';
 
 type Store = Record<string, string>;
 type Op = [op: 'set' | 'remove', key: string, value?: string];
-
-async function reload(page: Page): Promise<void> {
-  await page.reload();
-  await started(page);
-  await enterMenu(page);
-}
 
 test('a reload at every step of a completion: each piece stays, and the credit is made once', async ({ page }) => {
   const watch = watchErrors(page);
@@ -22,21 +16,21 @@ test('a reload at every step of a completion: each piece stays, and the credit i
   for (let placed = 53; placed <= 55; placed++) {
     await openTile(page);
     await placeNext(page);
-    await reload(page);
+    await reloadIntoMenu(page);
     await expect(page.locator('#pz_p871 .val')).toHaveText(`${Math.floor((100 * placed) / 56)}%`);
     await openTile(page);
     expect(await placedSlots(page)).toHaveLength(placed);
-    await reload(page);
+    await reloadIntoMenu(page);
   }
   await openTile(page);
   await placeNext(page);
   await page.clock.runFor(50); // in the middle of the level-end notice's fade
-  await reload(page);
+  await reloadIntoMenu(page);
   for (let i = 0; i < 2; i++) {
     const store = await storeOf(page);
     expect([store.points, store.puz_solved_p871, store[save_key('p871')], store.puz_solving_p871]).toEqual(['80', '1', undefined, undefined]);
     await expect(page.locator('#pz_p871')).toHaveClass(/\bopen\b/);
-    await reload(page);
+    await reloadIntoMenu(page);
   }
   expect(watch.errors).toEqual([]);
 });

@@ -1,9 +1,9 @@
 // Every stored key with each kind of malformed value: the game starts without an error, a
 // puzzle can be opened and played, and the store ends as one the game could have written.
 import { expect, test, type Page } from '@playwright/test';
-import { enterMenu, openGame, started, storeOf, watchErrors, returningStore } from './helpers';
+import { openGame, storeOf, watchErrors, returningStore } from './helpers';
 import { placeNext, placedSlots, save_key, seedRandom } from './play_helpers';
-import { storeProblems } from './storage_helpers';
+import { reloadIntoMenu, storeProblems } from './storage_helpers';
 
 const kinds: Record<string, string> = {
   'invalid JSON': '{"a":',
@@ -46,9 +46,7 @@ test.describe('malformed stored values', () => {
             localStorage.clear();
             for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
           }, { ...returningStore(), show_setting: '1', [key]: text });
-          await page.reload();
-          await started(page);
-          await enterMenu(page);
+          await reloadIntoMenu(page);
           await page.clock.runFor(1000); // the daily notice, if a reward is due
           await closeModals(page);
           await page.locator('#pz_p871').click();
