@@ -57,7 +57,7 @@ export function removeFromCart(id: string): void {
   initCart();
 }
 
-/** The purchase: the checked entries leave the cart, which is stored; their ids in cart order. */
+/** The checked entries leave the cart, which is stored; their ids in cart order, for the purchase. */
 export function takeChecked(): PuzzleId[] {
   const [ids, , checked] = added_for_buy_extra_puzzles_arr;
   const positions = checked.flatMap((value, i) => (value === 1 ? [i] : []));
@@ -140,9 +140,7 @@ function selectAll(): void {
 }
 
 function deleteFromCart(onDeleted: () => void): void {
-  const positions = added_for_buy_extra_puzzles_arr[2].flatMap((value, i) => (value === 1 ? [i] : []));
-  added_for_buy_extra_puzzles_arr = withoutPositions(added_for_buy_extra_puzzles_arr, positions);
-  storeCart();
+  takeChecked();
   initCartModal();
   initCart();
   onDeleted();
