@@ -15,7 +15,6 @@ import { points, pointsError } from '../economy/points';
 import { cartTotals, emptyCart, readCart, withoutPositions } from './rules';
 
 let added_for_buy_extra_puzzles_arr: Cart = emptyCart(); // ids, listed prices, checked (1/0), previews
-let price_for_download = 0; // the checked entries' listed prices, as last totalled
 
 const default_picture = 'img/default_min.jpg'; // stands in for a preview that cannot be shown
 
@@ -88,7 +87,6 @@ export function initcheckAllAndDownloadBtn(): void {
   buy.classList.toggle('disable', totals.checked === 0);
   $('buy_and_download_val').textContent = `-${totals.total}`;
   buy.classList.toggle('error', totals.error);
-  price_for_download = totals.total;
 }
 
 /** `onDeleted` runs after a delete has changed the cart (the gallery's tiles follow it). */
@@ -152,7 +150,8 @@ function openPurchase(): void {
   const buy = $('buy_and_download');
   if (buy.classList.contains('error')) return pointsError();
   if (buy.classList.contains('disable')) return;
-  $('buy_download_modal').querySelector('.price_text')!.textContent = `-${price_for_download}`;
+  const { total } = cartTotals(added_for_buy_extra_puzzles_arr, points);
+  $('buy_download_modal').querySelector('.price_text')!.textContent = `-${total}`;
   openModal($('buy_download_modal'));
 }
 
