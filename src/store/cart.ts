@@ -6,6 +6,7 @@ import { is_device } from '../shell/device';
 import { setVal, getVal } from '../shell/storage';
 import { parseJson } from '../shell/store_rules';
 import { $, fadeOut } from '../shell/screen';
+import { themed } from '../shell/theme';
 import { openModal } from '../shell/modal';
 import { onTap } from '../shell/tap';
 import { inetError } from '../shell/notices';
@@ -176,11 +177,13 @@ function cartItem(id: string, price: string, checked: boolean, preview: string |
   return item;
 }
 
-/** The empty cart's one tile: the road into the gallery, as on the menu. */
+/** The empty cart's one tile: the road into the gallery, as on the menu, in the theme's version. */
 function addTile(): HTMLElement {
   const item = element('div', 'grid_item add_item');
   const box = element('div', 'puzz_click add_extra');
-  box.append(picture('min_img', default_picture), element('div', 'frame'));
+  const tile_picture = picture('min_img', themed(default_picture));
+  tile_picture.dataset.themed = default_picture;
+  box.append(tile_picture, element('div', 'frame'));
   item.append(box, element('div', 'add_frame'));
   return item;
 }

@@ -128,6 +128,13 @@ test('the empty cart: its one add-puzzles tile opens the gallery and hides the c
   expect((await galleryPages(page)).flat()).toHaveLength(45);
 });
 
+test('in the day theme the empty cart\'s add-puzzles tile shows the day picture, as the menu\'s does', async ({ page }) => {
+  await openStore(page, { server: server45, store: { cur_theme: 'day' } });
+  await expect(page.locator('#home .add_extra .min_img').first()).toHaveAttribute('src', 'img/default_min_day.jpg');
+  await openCart(page);
+  await expect(page.locator('#cart_items_wrap .add_extra .min_img')).toHaveAttribute('src', 'img/default_min_day.jpg');
+});
+
 test('a damaged stored cart: entries the game cannot use are left out, the rest kept in order', async ({ page }) => {
   const stored = JSON.stringify([['p3001', '../x', 'p3003', '<b>'], ['30', '5', 90, '1'], [1, 1, 0, 1], [`${server45.base}previews/p3001.jpg`, null, 'javascript:alert(1)', null]]);
   await openStore(page, { server: server45, store: { added_for_buy: stored } });
