@@ -53,27 +53,24 @@ export function paidForPreview(): void {
 /** Builds the pages from the current list: page n holds list positions 20(n-1) to 20n-1. */
 export function readJsonData(): void {
   destroyPrewSlide();
-  const wrap = $('ready_updates_wrap');
-  wrap.replaceChildren();
   const installed = installedPuzzles();
-  new_list_puzzles.forEach((entry, i) => downloadPreviews(Math.floor(i / cnt_in_gallery_page) + 1, entry, installed));
+  const pages: HTMLElement[] = [];
+  new_list_puzzles.forEach((entry, i) => {
+    if (i % cnt_in_gallery_page === 0) pages.push(galleryPage(pages.length + 1));
+    pages[pages.length - 1].firstElementChild!.append(previewTile(entry, installed.includes(entry.id)));
+  });
+  $('ready_updates_wrap').replaceChildren(...pages);
   hide($('loader'));
   initPrewSlide();
   // the carousel must have taken in its pages before its window is placed
   setTimeout(() => initCustomPagination2(1), 0);
 }
 
-/** Appends one entry's tile to page `page`, opening the page when it is new. */
-function downloadPreviews(page: number, entry: ListEntry, installed: readonly string[]): void {
-  const wrap = $('ready_updates_wrap');
-  let slide = wrap.querySelector<HTMLElement>(`:scope > .page_${page}`);
-  if (!slide) {
-    slide = element('div', `extra_puzz_slide page_${page} swiper-slide`);
-    slide.setAttribute('slide-num', String(page));
-    slide.append(element('div', 'extra_puzz_slide_wrap'));
-    wrap.append(slide);
-  }
-  slide.firstElementChild!.append(previewTile(entry, installed.includes(entry.id)));
+function galleryPage(n: number): HTMLElement {
+  const slide = element('div', `extra_puzz_slide page_${n} swiper-slide`);
+  slide.setAttribute('slide-num', String(n));
+  slide.append(element('div', 'extra_puzz_slide_wrap'));
+  return slide;
 }
 
 function previewTile(entry: ListEntry, installed: boolean): HTMLElement {
