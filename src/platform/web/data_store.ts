@@ -52,7 +52,7 @@ export async function privateDataFolder(): Promise<FileSystemDirectoryHandle> {
 }
 
 /** The folder that holds `path` below `root`, and the last name of the path. */
-export async function parentOf<T extends FileSystemDirectoryHandle>(root: T, path: string, create: boolean): Promise<[T, string]> {
+async function parentOf<T extends FileSystemDirectoryHandle>(root: T, path: string, create: boolean): Promise<[T, string]> {
   const names = path.split('/');
   let dir = root;
   for (const name of names.slice(0, -1)) dir = (await dir.getDirectoryHandle(name, { create })) as T;

@@ -5,7 +5,7 @@
 // bytes for the bridge to write. Addresses made here live as long as the worker, which the
 // bridge never ends; taking in file handles instead would cost the page a long task.
 import { unzipSync } from 'fflate';
-import { openPrivateFiles, parentOf, privateDataFolder, removeBelow, saveAnswer } from './data_store';
+import { openPrivateFiles, privateDataFolder, removeBelow, saveAnswer } from './data_store';
 import { archiveProblem, type EntryInfo } from './zip_rules';
 
 /**
@@ -49,19 +49,15 @@ scope.onmessage = async ({ data }) => {
   }
 };
 
-async function readPrivate(path: string): Promise<File> {
-  const [parent, name] = await parentOf(await privateDataFolder(), path, false);
-  return (await parent.getFileHandle(name)).getFile();
-}
-
 /** An address for each file that can be read; one that cannot stays without. */
 async function address(paths: string[]): Promise<[string, string][]> {
-  const made = await Promise.allSettled(paths.map(async (path): Promise<[string, string]> => [path, URL.createObjectURL(await readPrivate(path))]));
+  const files = await openPrivateFiles();
+  const made = await Promise.allSettled(paths.map(async (path): Promise<[string, string]> => [path, URL.createObjectURL(await files.read(path))]));
   return made.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
 }
 
 async function unzip({ job, zip, folder, root, write }: Extract<WorkerJob, { kind: 'unzip' }>): Promise<void> {
-  const blob = typeof zip === 'string' ? await readPrivate(zip) : zip;
+  const blob = typeof zip === 'string' ? await (await openPrivateFiles()).read(zip) : zip;
   const bytes = new Uint8Array(await blob.arrayBuffer());
   const entries: EntryInfo[] = [];
   // a filter that takes nothing lists the directory without expanding a byte
