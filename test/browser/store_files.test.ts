@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { started, useDevServer, watchErrors } from './helpers';
-import { privateFiles } from './store_helpers';
+import { loads, privateFiles } from './store_helpers';
 
 const base = useDevServer(4330);
 const package_zip = readFileSync('server/catalog/p2007.zip'); // the largest in the catalogue
@@ -59,16 +59,6 @@ const listed = (page: Page) => page.evaluate(() => window.deviceControl!.files()
 /** What the origin-private file system holds beyond `before`: the data directory's files and anything beside it. */
 async function addedFiles(page: Page, before: string[]): Promise<string[]> {
   return (await privateFiles(page)).filter((file) => !before.includes(file));
-}
-
-
-function loads(page: Page, src: string): Promise<number> {
-  return page.evaluate((src) => new Promise<number>((resolve) => {
-    const img = new Image();
-    img.onload = () => resolve(img.naturalWidth);
-    img.onerror = () => resolve(0);
-    img.src = src;
-  }), src);
 }
 
 /** The package's files, as its own directory lists them. */

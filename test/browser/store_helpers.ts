@@ -68,3 +68,13 @@ export function privateFiles(page: Page): Promise<string[]> {
     return out.sort();
   });
 }
+
+/** The natural width of the picture at `src` once loaded in the page; 0 when it fails to load. */
+export function loads(page: Page, src: string): Promise<number> {
+  return page.evaluate((src) => new Promise<number>((resolve) => {
+    const img = new Image();
+    img.onload = () => resolve(img.naturalWidth);
+    img.onerror = () => resolve(0);
+    img.src = src;
+  }), src);
+}

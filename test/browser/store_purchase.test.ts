@@ -4,9 +4,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { makeTestCatalog, startContentServer, type ContentServer } from './content_server';
 import { enterMenu, openGame, started, storeOf, watchErrors } from './helpers';
-import { privateFiles } from './store_helpers';
 import { openTile, placeNext, placedSlots, range, save_key, saveOf, seedRandom } from './play_helpers';
-import { bullets, cartOf, enterGallery, openCart, openStore, storedCart, tile } from './store_helpers';
+import { bullets, cartOf, enterGallery, openCart, openStore, privateFiles, storedCart, tile } from './store_helpers';
 
 let server45: ContentServer;
 test.beforeAll(async () => {

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { routeGameTo, startContentServer, test_content_server } from './content_server';
 import { enterMenu, openGame } from './helpers';
+import { loads } from './store_helpers';
 
 const query = 'gid=115&key=gLm7Rb2QxK9vTn4PzW8d';
 const form = 'device_uuid=abc&game_id=com.vantorel.glimmerboard&downloaded_puzzles%5B%5D=p2001';
@@ -41,13 +42,7 @@ test('the game\'s page lists the catalogue and shows its previews across origins
   const list = JSON.parse(answer.text!) as [string, number, string][];
   expect(list).toHaveLength(24);
   expect(list[0][2]).toBe(`${test_content_server}previews/p2001.jpg`);
-  const width = await page.evaluate((src) => new Promise((done) => {
-    const img = new Image();
-    img.onload = () => done(img.naturalWidth);
-    img.onerror = () => done(0);
-    img.src = src;
-  }), list[0][2]);
-  expect(width).toBeGreaterThan(0);
+  expect(await loads(page, list[0][2])).toBeGreaterThan(0);
 });
 
 test('a routed fault instance answers in the game\'s place', async ({ page }) => {
