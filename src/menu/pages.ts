@@ -2,7 +2,7 @@
 // playable tile, which opens the puzzle screen (play/puzzle_screen.ts).
 import './menu.css';
 import { cnt_in_list, puzz_price, puzzle_arr } from '../shell/config';
-import { $ } from '../shell/screen';
+import { $, element } from '../shell/screen';
 import { themed } from '../shell/theme';
 import { is_device } from '../shell/device';
 import { onTap } from '../shell/tap';
@@ -66,7 +66,8 @@ function openPage(pages: HTMLElement[]): HTMLElement {
   return grid;
 }
 
-function addTile(): HTMLElement {
+/** The tile that leads into the gallery, in the theme's version; the menu's last page and the empty cart show it. */
+export function addTile(): HTMLElement {
   const item = element('div', 'grid_item add_item');
   const box = element('div', 'puzz_click add_extra');
   const picture = minPicture(themed('img/default_min.jpg'));
@@ -128,10 +129,4 @@ function minPicture(src: string): HTMLImageElement {
   if (src) img.src = src;
   else img.hidden = true;
   return img;
-}
-
-function element(tag: string, className: string): HTMLElement {
-  const el = document.createElement(tag);
-  el.className = className;
-  return el;
 }

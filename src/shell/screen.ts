@@ -6,6 +6,13 @@ import { loadArt } from './art';
 
 const fade_timers = new WeakMap<HTMLElement, number>();
 
+/** A new element of the page with its class names. */
+export function element(tag: string, className: string): HTMLElement {
+  const el = document.createElement(tag);
+  el.className = className;
+  return el;
+}
+
 export function $(id: string): HTMLElement {
   const el = document.getElementById(id);
   if (!el) throw new Error(`missing element #${id}`);

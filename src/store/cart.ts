@@ -5,14 +5,14 @@ import './store.css';
 import { is_device } from '../shell/device';
 import { setVal, getVal } from '../shell/storage';
 import { parseJson } from '../shell/store_rules';
-import { $, fadeOut } from '../shell/screen';
-import { themed } from '../shell/theme';
+import { $, element, fadeOut } from '../shell/screen';
 import { openModal } from '../shell/modal';
 import { onTap } from '../shell/tap';
 import { inetError } from '../shell/notices';
 import { isAppOnline } from '../shell/online';
 import type { Cart, PuzzleId } from '../shell/types';
 import { points, pointsError } from '../economy/points';
+import { addTile } from '../menu/pages';
 import { cartTotals, emptyCart, readCart, withoutPositions } from './rules';
 
 let added_for_buy_extra_puzzles_arr: Cart = emptyCart(); // ids, listed prices, checked (1/0), previews
@@ -177,27 +177,10 @@ function cartItem(id: string, price: string, checked: boolean, preview: string |
   return item;
 }
 
-/** The empty cart's one tile: the road into the gallery, as on the menu, in the theme's version. */
-function addTile(): HTMLElement {
-  const item = element('div', 'grid_item add_item');
-  const box = element('div', 'puzz_click add_extra');
-  const tile_picture = picture('min_img', themed(default_picture));
-  tile_picture.dataset.themed = default_picture;
-  box.append(tile_picture, element('div', 'frame'));
-  item.append(box, element('div', 'add_frame'));
-  return item;
-}
-
 function picture(className: string, src: string): HTMLImageElement {
   const img = document.createElement('img');
   img.className = className;
   img.alt = '';
   img.src = src;
   return img;
-}
-
-function element(tag: string, className: string): HTMLElement {
-  const el = document.createElement(tag);
-  el.className = className;
-  return el;
 }

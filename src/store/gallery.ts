@@ -2,7 +2,7 @@
 // the taps on its tiles with the flight into the cart, the refresh after a purchase and the
 // way back to the menu. Owns the flags was_payed and was_payed_for_prev.
 import { cnt_in_gallery_page } from '../shell/config';
-import { $, fadeIn, fadeOut, hide, isShown, show } from '../shell/screen';
+import { $, element, fadeIn, fadeOut, hide, isShown, show } from '../shell/screen';
 import { onModalClosed } from '../shell/modal';
 import { tapSound } from '../shell/sound';
 import { onTap } from '../shell/tap';
@@ -168,10 +168,4 @@ function flyToCart(tile: HTMLElement): void {
   img.style.left = `${to.left}px`;
   img.style.top = `${to.top}px`;
   img.style.height = '0px';
-}
-
-function element(tag: string, className: string): HTMLElement {
-  const el = document.createElement(tag);
-  el.className = className;
-  return el;
 }
