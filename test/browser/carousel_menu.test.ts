@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addCss, enterMenu, openGame, returningStore, started, storeOf, watchErrors } from './helpers';
+import { addCss, enterMenu, openGame, returningStore, storeOf, watchErrors, reloadIntoMenu } from './helpers';
 
 // 7 pages of downloads after the built-in page: 8 menu pages. Their pictures do not exist.
 const downloads = Array.from({ length: 7 * 19 }, (_, i) => `p${5000 + i}`);
@@ -34,9 +34,7 @@ test.describe('menu carousel', () => {
     await page.clock.runFor(1);
     expect((await storeOf(page)).cur_slide).toBe('1');
 
-    await page.reload();
-    await started(page);
-    await enterMenu(page);
+    await reloadIntoMenu(page);
     expect(await menuCarousel(page)).toMatchObject({ index: 0 });
     await page.clock.runFor(1);
     expect(await menuCarousel(page)).toEqual({ index: 1, animating: true });

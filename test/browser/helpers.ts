@@ -61,6 +61,13 @@ export async function enterMenu(page: Page): Promise<void> {
   await expect(page.locator('#home')).toBeVisible();
 }
 
+/** Reloads the page and runs it into the menu again, with what the store then holds. */
+export async function reloadIntoMenu(page: Page): Promise<void> {
+  await page.reload();
+  await started(page);
+  await enterMenu(page);
+}
+
 /** Opens the settings column from the menu (or the puzzle screen) and runs the clock until its buttons show. */
 export async function openSettings(page: Page, screen: 'home' | 'puzz_page' = 'home'): Promise<void> {
   await page.locator(`#${screen} .options`).click();

@@ -1,7 +1,7 @@
 // The three game modes played to the end with real drags, the hint views, and the game-mode
 // panel: Play's rebuild rules and the restore at start-up.
 import { expect, test, type Page } from '@playwright/test';
-import { enterMenu, started, storeOf, watchErrors } from './helpers';
+import { storeOf, watchErrors, reloadIntoMenu } from './helpers';
 import {
   dragCentreTo, missPoint, mode_store, openTile, placeNext, placedSlots, range, save_key, saveOf, toMenu, trayState,
 } from './play_helpers';
@@ -152,9 +152,7 @@ test('a mode chosen and closed beside the box: the board keeps its mode, the nex
   await dragCentreTo(page, m, await missPoint(page, m));
   await expect(page.locator(`#drag-a${m}`)).toHaveClass(/moved/);
 
-  await page.reload();
-  await started(page);
-  await enterMenu(page);
+  await reloadIntoMenu(page);
   await openTile(page);
   await openPanel(page);
   await expect(page.locator('#revert2')).toHaveClass(/(^|\s)on(\s|$)/);

@@ -1,7 +1,7 @@
 // Progress of a puzzle: the save and the percentage after each placement, resume from the menu
 // and after a reload, completion and its credit, replay, and the first-time mode panel.
 import { expect, test } from '@playwright/test';
-import { enterMenu, openGame, returningStore, started, storeOf, watchErrors } from './helpers';
+import { enterMenu, openGame, returningStore, storeOf, watchErrors, reloadIntoMenu } from './helpers';
 import {
   mode_store, openTile, placeNext, placedSlots, range, save_key, saveOf, seedRandom, toMenu, trayState,
 } from './play_helpers';
@@ -38,9 +38,7 @@ test('a half-done puzzle resumes after going back to the menu and after a reload
 
   for (const reload of [false, true]) {
     if (reload) {
-      await page.reload();
-      await started(page);
-      await enterMenu(page);
+      await reloadIntoMenu(page);
       await expect(page.locator('#pz_p871 .val')).toHaveText('5%');
     }
     await page.locator('#pz_p871').click();

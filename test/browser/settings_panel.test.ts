@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enterMenu, openGame, openSettings, started, storeOf } from './helpers';
+import { enterMenu, openGame, openSettings, started, storeOf, reloadIntoMenu } from './helpers';
 import { opened, serveSounds, settled } from './audio_fixtures';
 
 const buttons = '#setting_modal .setting_el';
@@ -111,9 +111,7 @@ test.describe('settings panel', () => {
   for (const sheet of [true, false]) {
     test(`share and rate hand the text and the store link to the phone (${sheet ? 'share sheet' : 'clipboard'}), the panel stays open`, async ({ page }) => {
       await watchBrowser(page, sheet);
-      await page.reload();
-      await started(page);
-      await enterMenu(page);
+      await reloadIntoMenu(page);
       await openSettings(page);
       await page.locator('#share').click();
       await page.locator('#rate_btn').click();

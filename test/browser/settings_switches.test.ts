@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enterMenu, openGame, openSettings, started, storeOf } from './helpers';
+import { enterMenu, openGame, openSettings, storeOf, reloadIntoMenu } from './helpers';
 import { liveSongs, opened, serveSounds, settled } from './audio_fixtures';
 
 /** Taps `id` and tells whether the tap was heard and which songs play afterwards. */
@@ -10,9 +10,7 @@ async function tap(page: Page, id: string): Promise<{ heard: boolean; songs: str
 }
 
 async function reload(page: Page): Promise<void> {
-  await page.reload();
-  await started(page);
-  await enterMenu(page);
+  await reloadIntoMenu(page);
   await openSettings(page);
 }
 

@@ -2,9 +2,9 @@
 // The game plays on from memory, says so once, leaves no contradiction in the store, and the
 // journal brings back what the store refused once there is room again.
 import { expect, test, type Page } from '@playwright/test';
-import { enterMenu, openGame, storeOf, watchErrors, returningStore } from './helpers';
+import { enterMenu, openGame, storeOf, watchErrors, returningStore, reloadIntoMenu } from './helpers';
 import { openTile, placeNext, placedSlots, range, save_key, saveOf, seedRandom, toMenu } from './play_helpers';
-import { limitStore, refuseStorage, reloadIntoMenu, setRoom, storeProblems } from './storage_helpers';
+import { limitStore, refuseStorage, setRoom, storeProblems } from './storage_helpers';
 
 const no_save = (page: Page) => page.locator('#no_save_modal');
 

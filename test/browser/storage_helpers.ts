@@ -1,8 +1,6 @@
 // The store's faults, played into the page: a store with little room left, a browser that
-// refuses storage, and the check that a store is one the game could have written; and a
-// restart into the menu, which the store must survive.
+// refuses storage, and the check that a store is one the game could have written.
 import type { Page } from '@playwright/test';
-import { enterMenu, started } from './helpers';
 
 /**
  * From the next load on, localStorage refuses writes that would take it past `free` more
@@ -39,12 +37,6 @@ export async function limitStore(page: Page, free: number | null): Promise<void>
 }
 
 /** Reloads the page and runs it into the menu, as a player starting the game again. */
-export async function reloadIntoMenu(page: Page): Promise<void> {
-  await page.reload();
-  await started(page);
-  await enterMenu(page);
-}
-
 export async function setRoom(page: Page, free: number | null): Promise<void> {
   await page.evaluate((n) => (window as unknown as { __setRoom: (n: number | null) => void }).__setRoom(n), free);
 }

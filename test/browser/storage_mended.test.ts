@@ -1,7 +1,7 @@
 // Stored values that once broke the game without an error: each falls back to its default,
 // the player sees the game as it should be, and the value is mended in the store.
 import { expect, test, type Page } from '@playwright/test';
-import { storeOf } from './helpers';
+import { openSettings, storeOf } from './helpers';
 import { openTile, save_key, saveOf, seedRandom, toMenu } from './play_helpers';
 
 type Row = { name: string; store: Record<string, string>; check: (page: Page) => Promise<void> };
@@ -43,8 +43,7 @@ const rows: Row[] = [
     check: async (page) => {
       await expect(page.locator('#bg_img')).toHaveAttribute('src', /bg_night\.jpg$/);
       expect((await storeOf(page)).cur_theme).toBe('night');
-      await page.locator('#home .options').click();
-      await page.clock.runFor(300);
+      await openSettings(page);
       await page.locator('#toggle_theme').click();
       await expect(page.locator('#bg_img')).toHaveAttribute('src', /bg_day\.jpg$/);
       expect((await storeOf(page)).cur_theme).toBe('day');
@@ -56,8 +55,7 @@ const rows: Row[] = [
     check: async (page) => {
       await expect(page.locator('#song_img_1')).not.toHaveAttribute('hidden');
       expect((await storeOf(page)).cur_song).toBe('1');
-      await page.locator('#home .options').click();
-      await page.clock.runFor(300);
+      await openSettings(page);
       await page.locator('#song_btn').click();
       await expect(page.locator('#song_img_2')).not.toHaveAttribute('hidden');
       expect((await storeOf(page)).cur_song).toBe('2');

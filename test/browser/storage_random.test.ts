@@ -2,9 +2,9 @@
 // resizes, restarts and clock steps: no console error, and the store stays one the game could
 // have written, whatever the order.
 import { expect, test, type Page } from '@playwright/test';
-import { enterMenu, openGame, storeOf, watchErrors, returningStore } from './helpers';
+import { enterMenu, openGame, storeOf, watchErrors, returningStore, reloadIntoMenu } from './helpers';
 import { range, save_key, saveOf, seedRandom } from './play_helpers';
-import { reloadIntoMenu, storeProblems } from './storage_helpers';
+import { storeProblems } from './storage_helpers';
 
 const seed = 20261226;
 const batches = 250;

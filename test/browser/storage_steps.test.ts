@@ -2,9 +2,9 @@
 // placements and after the last one, and the browser stopping between any two of a save's
 // writes. Nothing earned is lost at any step and the store never contradicts itself.
 import { expect, test, type Page } from '@playwright/test';
-import { enterMenu, openGame, returningStore, storeOf, watchErrors } from './helpers';
+import { enterMenu, openGame, returningStore, storeOf, watchErrors, reloadIntoMenu } from './helpers';
 import { openTile, placeNext, placedSlots, range, save_key, saveOf, seedRandom, toMenu } from './play_helpers';
-import { reloadIntoMenu, storeProblems } from './storage_helpers';
+import { storeProblems } from './storage_helpers';
 
 type Store = Record<string, string>;
 type Op = [op: 'set' | 'remove', key: string, value?: string];

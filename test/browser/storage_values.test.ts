@@ -1,9 +1,9 @@
 // Every stored key with each kind of malformed value: the game starts without an error, a
 // puzzle can be opened and played, and the store ends as one the game could have written.
 import { expect, test, type Page } from '@playwright/test';
-import { openGame, storeOf, watchErrors, returningStore } from './helpers';
+import { openGame, storeOf, watchErrors, returningStore, reloadIntoMenu } from './helpers';
 import { placeNext, placedSlots, save_key, seedRandom } from './play_helpers';
-import { reloadIntoMenu, storeProblems } from './storage_helpers';
+import { storeProblems } from './storage_helpers';
 
 const kinds: Record<string, string> = {
   'invalid JSON': '{"a":',

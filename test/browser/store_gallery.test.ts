@@ -3,7 +3,7 @@
 // the way back, the list request's body, and every bad list taking the failure path.
 import { expect, test } from '@playwright/test';
 import { makeTestCatalog, startContentServer, test_content_server, type ContentServer } from './content_server';
-import { enterMenu, started, storeOf, watchErrors } from './helpers';
+import { storeOf, watchErrors, reloadIntoMenu } from './helpers';
 import { bullets, enterGallery, galleryPages, openStore, tile } from './store_helpers';
 
 let server45: ContentServer;
@@ -212,9 +212,7 @@ test.describe('the list request', () => {
     await page.locator('#back_from_updates_gallery').click();
     await page.clock.runFor(200);
     await page.evaluate(() => localStorage.setItem('extra_puzzles', '["p3007","p3001","p3044"]'));
-    await page.reload();
-    await started(page);
-    await enterMenu(page);
+    await reloadIntoMenu(page);
     await enterGallery(page);
     expect(bodies).toHaveLength(2);
     const [none, three] = bodies.map((b) => [...new URLSearchParams(b)]);

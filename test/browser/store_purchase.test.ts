@@ -3,7 +3,7 @@
 // played and resumed; the refresh after a purchase; and every failed package charging nothing.
 import { expect, test, type Page } from '@playwright/test';
 import { makeTestCatalog, startContentServer, type ContentServer } from './content_server';
-import { enterMenu, openGame, started, storeOf, watchErrors } from './helpers';
+import { enterMenu, openGame, storeOf, watchErrors, reloadIntoMenu } from './helpers';
 import { openTile, placeNext, placedSlots, range, save_key, saveOf, seedRandom } from './play_helpers';
 import { bullets, cartOf, enterGallery, openCart, openStore, privateFiles, storedCart, tile } from './store_helpers';
 
@@ -125,9 +125,7 @@ test('a downloaded puzzle plays from the data directory, resumes after a reload,
   for (const picture of await pictures()) expect(picture).toEqual({ blob: true, width: expect.any(Number) });
   expect((await pictures()).every((p) => p.width > 0)).toBe(true);
 
-  await page.reload();
-  await started(page);
-  await enterMenu(page);
+  await reloadIntoMenu(page);
   await page.clock.runFor(600); // the jump to the stored menu page, the last one
   await expect(tile_box).not.toHaveClass(/new_puzz/);
   await expect(tile_box.locator('.val')).toHaveText('3%');

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, expect, test, type Page } from '@playwright/test';
-import { enterMenu, openGame, returningStore, started, storeOf, watchErrors } from './helpers';
+import { enterMenu, openGame, returningStore, started, storeOf, watchErrors, reloadIntoMenu } from './helpers';
 import { mode_store, openTile, placeNext, range, save_key, saveOf, seedRandom } from './play_helpers';
 import { serveBuild, type StaticHost } from './web_app_server';
 
@@ -43,12 +43,6 @@ async function firstVisit(page: Page, store: Record<string, string>, bridge: 'we
 async function goOffline(page: Page): Promise<void> {
   await page.context().setOffline(true);
   host.offline = true;
-}
-
-async function reloadIntoMenu(page: Page): Promise<void> {
-  await page.reload();
-  await started(page);
-  await enterMenu(page);
 }
 
 /** Pictures on show that have a source but no picture: what a missing file looks like. */
