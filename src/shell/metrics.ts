@@ -109,7 +109,7 @@ export function metricRules(x: number, coef_x: number, ww: number, wh: number): 
     ['#select_all_check', { height: u(20) }],
     ['.select_all_label', { 'font-size': u(20), 'line-height': u(20) }],
     ['#cart_modal .corner_cancel', { height: u(65) }],
-    ['#buy_and_download_val', { 'font-size': u(13) }],
+    ['#buy_and_download_val', { 'font-size': u(26) }], // the total as readable as the notices' other numbers
     ['#setting_wrap', { width: u(80), height: u(382), 'padding-bottom': u(20) }],
     ['#setting_wrap.collapsed', { height: '0px', 'padding-bottom': '0px' }],
     ['.setting_el, .setting_el img', { height: u(47) }],
