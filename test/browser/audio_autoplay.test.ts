@@ -13,17 +13,19 @@ test('a song the autoplay rule refused starts from its beginning at the first cl
   const { baseURL, viewport, serviceWorkers } = info.project.use;
   const page = await browser.newPage({ baseURL, viewport, serviceWorkers });
   await serveSounds(page);
-  await openGame(page, { store: settled() });
-  const song = page.locator('audio[src$="mp3/1.mp3"]');
-  await expect.poll(() => song.evaluate((a: HTMLAudioElement) => a.readyState)).toBeGreaterThan(0);
-  await song.evaluate((a: HTMLAudioElement) => {
-    const seeked = new Promise((done) => a.addEventListener('seeked', done, { once: true }));
-    a.currentTime = 20; // a refused start must not go on from wherever the element stands
-    return seeked;
-  });
-  expect(await song.evaluate((a: HTMLAudioElement) => a.paused)).toBe(true);
+  // the driver's own evaluations (its waits too) count as a gesture to the browser, which would
+  // lift the rule for any later start; until the click the page is read through the protocol, which lends none
+  await openGame(page, { store: settled(), wait: false });
+  const cdp = await page.context().newCDPSession(page);
+  const read = async <T>(expression: string): Promise<T> =>
+    (await cdp.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true })).result.value as T;
+  const song = 'document.querySelector(\'audio[src$="mp3/1.mp3"]\')';
+  await expect.poll(() => read<number>(`${song}?.readyState ?? 0`)).toBeGreaterThan(0);
+  await read(`new Promise((done) => { const a = ${song}; a.addEventListener('seeked', done, { once: true });
+    a.currentTime = 20; })`); // a refused start must not go on from wherever the element stands
+  expect(await read<boolean>(`${song}.paused`)).toBe(true);
   await page.mouse.click(640, 360);
-  await expect.poll(() => song.evaluate((a: HTMLAudioElement) => !a.paused)).toBe(true);
-  expect(await song.evaluate((a: HTMLAudioElement) => a.currentTime)).toBeLessThan(5);
+  await expect.poll(() => read<boolean>(`!${song}.paused`)).toBe(true);
+  expect(await read<number>(`${song}.currentTime`)).toBeLessThan(5);
   await browser.close();
 });

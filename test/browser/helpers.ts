@@ -7,6 +7,8 @@ export type OpenOptions = {
   clock?: boolean; // install the fake clock (default true)
   now?: Date | string; // the fake clock's start
   base?: string; // another server than the built game's (a dev server, useDevServer)
+  // wait for start-up (default true); the wait's page evaluation counts as a user gesture to the browser
+  wait?: boolean;
 };
 
 const default_now = '2026-12-22T10:00:00';
@@ -33,7 +35,7 @@ export function returningStore(extra: Record<string, string> = {}, now: string =
 
 /** Loads the game with a prepared store and, by default, a fake clock paused at load. */
 export async function openGame(page: Page, opts: OpenOptions = {}): Promise<void> {
-  const { bridge = 'web', store, clock = true, now = default_now, base = '/' } = opts;
+  const { bridge = 'web', store, clock = true, now = default_now, base = '/', wait = true } = opts;
   if (clock) {
     await page.clock.install({ time: new Date(new Date(now).getTime() - 1000) });
     await page.clock.pauseAt(new Date(now));
@@ -47,7 +49,7 @@ export async function openGame(page: Page, opts: OpenOptions = {}): Promise<void
     }, store);
   }
   await page.goto(`${base}?bridge=${bridge}`);
-  await started(page);
+  if (wait) await started(page);
 }
 
 /** Start-up has run once the generated sizes are in (the web bridge starts after IndexedDB opens). */
