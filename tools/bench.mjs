@@ -291,8 +291,14 @@ async function firstVisit() {
     }).observe(document, { subtree: true, attributes: true, attributeFilter: ['hidden'] });
   });
   await page.goto(origin);
-  await page.locator('#splash').waitFor({ state: 'visible' });
-  await page.locator('#splash').click();
+  // the driver's own waits and evaluations lend the page user activation, which would let the
+  // song start before the tap; until the tap the page is read through the protocol, which lends none
+  const read = async (expression) => (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value;
+  const splash = `(() => { const s = document.getElementById('splash'); if (!s || s.hidden) return null;
+    const r = s.getBoundingClientRect(); return r.width > 0 ? [r.x + r.width / 2, r.y + r.height / 2] : null; })()`;
+  let at = null;
+  while (!(at = await read(splash))) await new Promise((done) => setTimeout(done, 20));
+  await page.mouse.click(at[0], at[1]);
   await page.waitForFunction(() => window.__visit.menu > 0, null, { polling: 50 });
   await page.waitForFunction(() => window.__visit.song > 0, null, { timeout: 10_000, polling: 50 }).catch(() => {});
   const { menu, song } = await page.evaluate(() => window.__visit);
