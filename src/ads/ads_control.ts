@@ -23,11 +23,17 @@ let interstitial: AdObject | null = null; // AdMob's ad objects, made at set-up
 let rewarded: AdObject | null = null;
 let reward_due = false; // a rewarded ad has been shown and its reward not yet credited
 let credit_reward: () => void = () => {}; // the economy's watchedRewardVideo
+// a finger holding a piece must not find the board covered by an ad; play answers
+let piece_held: () => boolean = () => false;
 
-/** Starts the networks; `credit` is run once for each rewarded ad watched to its end. */
-export function initAd(credit: () => void): void {
+/**
+ * Starts the networks; `credit` is run once for each rewarded ad watched to its end, and
+ * `pieceHeld` tells whether a piece is being dragged, when no ad may show.
+ */
+export function initAd(credit: () => void, pieceHeld: () => boolean): void {
   if (!is_device) return;
   credit_reward = credit;
+  piece_held = pieceHeld;
   startInterstitialTimer();
   initAdmobAd();
 }
@@ -44,13 +50,13 @@ export function onOffline(): void {
 
 /** Asks for an interstitial; the caller changes screens without waiting for it. */
 export function showInterstitial(): void {
-  if (!is_device || isDragging()) return;
+  if (!is_device || piece_held()) return;
   if (is_admob_interstitial) showAdmobInterstitial();
   else ShowUnityInterstitial();
 }
 
 export function showRewardVideo(): void {
-  if (!is_device || isDragging()) return;
+  if (!is_device || piece_held()) return;
   if (is_admob_reward) void showAdmobRewardVideo();
   else ShowUnityRewardVideo();
 }
@@ -228,9 +234,4 @@ function rewardLoaded(): void {
 
 function rewardLoadFail(): void {
   document.body.classList.remove(body_adv_ready_class);
-}
-
-// a finger holding a piece must not find the board covered by an ad
-function isDragging(): boolean {
-  return document.querySelector('.dragging') !== null;
 }

@@ -27,6 +27,7 @@ import { checkDailyReward, initDailyRewardModal } from '../economy/daily';
 import { setPieceStyle } from '../play/board_style';
 import { restoreModes } from '../play/modes';
 import { initPlayHandlers } from '../play/puzzle_screen';
+import { isDragging } from '../play/drag';
 import { init, initMenuHandlers } from '../menu/pages';
 import { loadInstalled } from '../menu/installed';
 import { initUnlockHandlers, loadAvailableConfig } from '../menu/unlock';
@@ -77,7 +78,7 @@ function onDeviceReady(): void {
   initAd(() => {
     watchedRewardVideo();
     initcheckAllAndDownloadBtn();
-  });
+  }, isDragging);
   init();
   initSlide();
   initCustomPagination(1);
