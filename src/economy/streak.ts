@@ -17,7 +17,7 @@ function daysIn(year: number, month: number): number {
   return month === 1 && isLeap(year) ? 29 : month_days[month];
 }
 
-export function dayBefore({ year, month, date }: CalendarDay): CalendarDay {
+function dayBefore({ year, month, date }: CalendarDay): CalendarDay {
   if (date > 1) return { year, month, date: date - 1 };
   if (month > 0) return { year, month: month - 1, date: daysIn(year, month - 1) };
   return { year: year - 1, month: 11, date: 31 };
