@@ -37,3 +37,8 @@ export function nextStreakDay(last: CalendarDay | null, last_day: number, today:
   const day = last_day + 1;
   return day >= 1 && day <= 7 ? day : 1;
 }
+
+/** The stored streak day, 1 to 7; 0 when absent or unreadable. */
+export function parseStreakDay(text: string | null): number {
+  return text !== null && /^[1-7]$/.test(text) ? Number(text) : 0;
+}
