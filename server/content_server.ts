@@ -19,8 +19,8 @@ export type ServerSettings = {
 };
 
 const api_path = '/api/';
-export const game_id_for_request = '115'; // the only `gid` accepted
-export const default_game_key = 'gLm7Rb2QxK9vTn4PzW8d'; // the game's development key
+const game_id_for_request = '115'; // the only `gid` accepted
+const default_game_key = 'gLm7Rb2QxK9vTn4PzW8d'; // the game's development key
 export const default_port = 8787;
 const max_body_bytes = 64 * 1024; // a list request with thousands of ids still fits
 const default_slow_ms = 3000;

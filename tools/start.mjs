@@ -1,5 +1,6 @@
 // npm start: the game (Vite, WEB_PORT or 5173) and the content server (PORT or 8787) in one
-// process tree. SIGINT (Ctrl-C) or SIGTERM stops both, and so does either one ending.
+// process tree; WEB_CACHE_DIR gives Vite a cache folder (and so a lock) other than
+// node_modules/.vite, so a second copy runs beside a running one. SIGINT (Ctrl-C) or SIGTERM stops both, and so does either one ending.
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

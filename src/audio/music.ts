@@ -9,9 +9,9 @@ import { $, hide, markOnOff, quietly, show } from '../shell/screen';
 import { getVal, setVal } from '../shell/storage';
 import { onTap } from '../shell/tap';
 import { backgroundStep, type BackgroundEvent, type BackgroundFlags } from './background';
+import { parseFlag, parseSong, type SongName } from './stored';
 
 type Sound = { src: string; duration?: number; volume?: number }; // duration: loop period, ms
-type SongName = '1' | '2' | '3';
 type SoundName = SongName | 'tap';
 
 const mp3: Record<SoundName, Sound> = {
@@ -40,8 +40,6 @@ let cur_song: SongName | null = null; // the stored song, once start-up has read
 let background: BackgroundFlags = { is_closed_app: false, is_ringing: false };
 let timer_turn = 0; // advances whenever the song's timer is armed or cancelled: stale position answers see it
 let switches_attached = false; // the sound buttons' handlers survive a restart of start-up
-
-const isSong = (text: string | null): text is SongName => text === '1' || text === '2' || text === '3';
 
 export function initSong(): void {
   cur_song = readSong();
@@ -184,8 +182,8 @@ function attachSwitches(): void {
 
 // A text the song button could not have written is mended to the first song.
 function readSong(): SongName {
-  const stored = getVal('cur_song');
-  if (isSong(stored)) return stored;
+  const stored = parseSong(getVal('cur_song'));
+  if (stored) return stored;
   setVal('cur_song', '1');
   return '1';
 }
@@ -196,8 +194,8 @@ function currentPlayer(): MediaPlayer | undefined {
 
 // Absent reads as off; a text the switch could not have written is mended to its first-run "1".
 function readFlag(key: string): number {
-  const text = getVal(key);
-  if (text === null || text === '0' || text === '1') return Number(text);
+  const flag = parseFlag(getVal(key));
+  if (flag !== null) return flag;
   setVal(key, 1);
   return 1;
 }

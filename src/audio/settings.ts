@@ -9,19 +9,19 @@ import { getVal, setVal } from '../shell/storage';
 import { markTheme } from '../shell/theme';
 import { onTap } from '../shell/tap';
 import { initCreditsHandlers } from './credits';
+import { parseTheme, type Theme } from './stored';
 
 const unroll_ms = 200; // the tap to the column starting to grow
 const buttons_ms = 300; // the tap to the buttons showing, while the column still grows
 
 let open_turn = 0; // counts openings, so the timed steps of an earlier opening stand down
 
-type Theme = 'night' | 'day';
 const theme_pictures: Record<Theme, string> = { night: 'img/bg_night.jpg', day: 'img/bg_day.jpg' };
 
 /** The stored theme; any other word is mended to the night, so the switch works again. */
 export function initTheme(): void {
   const stored = getVal('cur_theme');
-  const theme: Theme = stored === 'day' ? 'day' : 'night';
+  const theme = parseTheme(stored) ?? 'night';
   if (stored !== theme) setVal('cur_theme', theme);
   showTheme(theme);
 }

@@ -6,7 +6,7 @@ import { parseJson } from '../shell/store_rules';
 import { $ } from '../shell/screen';
 import { openModal } from '../shell/modal';
 import { changePoints } from './points';
-import { isCalendarDay, nextStreakDay, type CalendarDay } from './streak';
+import { isCalendarDay, nextStreakDay, parseStreakDay, type CalendarDay } from './streak';
 
 export function initDailyRewardModal(): void {
   daily_points.forEach((amount, i) => {
@@ -22,7 +22,7 @@ export function checkDailyReward(): void {
   const today: CalendarDay = { year: now.getFullYear(), month: now.getMonth(), date: now.getDate() };
   const last = parseJson(getVal('last_date'), isCalendarDay);
   const stored_day = getVal('day_with_game');
-  const last_day = stored_day !== null && /^[1-7]$/.test(stored_day) ? Number(stored_day) : 0;
+  const last_day = parseStreakDay(stored_day);
   const day = nextStreakDay(last, last_day, today);
   if (day === null) {
     // rewarded today already, under a streak day that cannot be: counted as day 1

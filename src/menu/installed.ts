@@ -2,16 +2,16 @@
 // just_downloaded; the store adds to them and the menu shows them through here.
 import { getVal, readJson, setVal, setVals, type Change } from '../shell/storage';
 import { isStringArray } from '../shell/store_rules';
-import { isPuzzleId, type PuzzleId } from '../shell/types';
+import type { PuzzleId } from '../shell/types';
+import { installedLists } from './stored_lists';
 
 let extra_puzzles_arr: PuzzleId[] = []; // in order of installation
 let just_downloaded: PuzzleId[] = []; // installed, tile not tapped since
 
 export function loadInstalled(): void {
-  // ids name files and elements, so only well-formed ones are taken in, and a new puzzle is an
-  // installed one; the lists are mended so
-  extra_puzzles_arr = readJson('extra_puzzles', isStringArray, []).filter(isPuzzleId);
-  just_downloaded = readJson('just_downloaded', isStringArray, []).filter(isPuzzleId).filter((id) => extra_puzzles_arr.includes(id));
+  const lists_read = installedLists(readJson('extra_puzzles', isStringArray, []), readJson('just_downloaded', isStringArray, []));
+  [extra_puzzles_arr, just_downloaded] = [lists_read.extra, lists_read.fresh];
+  // the lists are mended to what was taken in
   const changed = lists().filter(([key, text]) => getVal(key) !== text);
   if (changed.length > 0) setVals(changed);
 }

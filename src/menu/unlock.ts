@@ -6,6 +6,7 @@ import { $, fadeOut } from '../shell/screen';
 import { openModal } from '../shell/modal';
 import { onTap } from '../shell/tap';
 import { changePoints, points, pointsError } from '../economy/points';
+import { availableWords } from './stored_lists';
 
 let available_config: ('opened' | 'for_buy')[] = []; // entry k+1 governs built-in puzzle k
 let puzz_for_buy = 0; // position in puzzle_arr of the for-sale tile tapped last
@@ -13,7 +14,7 @@ let puzz_for_buy = 0; // position in puzzle_arr of the for-sale tile tapped last
 /** The stored list; a word other than "for_buy" counts as opened, and the list is mended so. */
 export function loadAvailableConfig(): void {
   const list = readJson('available_config', Array.isArray, setDefaultAvailableConfig());
-  available_config = list.map((word) => (word === 'for_buy' ? 'for_buy' : 'opened'));
+  available_config = availableWords(list);
   const text = JSON.stringify(available_config);
   if (getVal('available_config') !== text) setVal('available_config', text);
 }

@@ -7,6 +7,7 @@ import { onTap } from '../shell/tap';
 import type { Sbg } from '../shell/types';
 import { chooseMode, revert, sbg, setModeFlags, setSbg, show_puzzle_list } from './state';
 import { showHintView } from './board';
+import { parseHintView } from './rules';
 
 const play_fade_ms = 400; // Play closes the modals more slowly than the usual fade
 
@@ -32,7 +33,7 @@ const sbg_options: Record<string, Sbg> = { sbg1: 'off', sbg2: 'on2', sbg3: 'on' 
  */
 export function restoreModes(): void {
   const stored = getVal('sbg');
-  const view: Sbg = stored === 'on' || stored === 'on2' ? stored : 'off';
+  const view = parseHintView(stored);
   const revert_text = getVal('revert');
   const list_text = getVal('show_puzzle_list');
   const list = parseTruth(list_text, true);

@@ -4,8 +4,7 @@
 import { game_id } from '../shell/config';
 import { getVal, hasVal, setVal, setVals, type Change } from '../shell/storage';
 import type { PuzzleId } from '../shell/types';
-import { cur_puz_cnt } from './geometry';
-import { progressPercent } from './rules';
+import { parsePercent, progressPercent, savedSlots } from './rules';
 
 const saveKey = (id: PuzzleId): string => `${game_id}save_puz_${id}`;
 const solvingKey = (id: PuzzleId): string => `puz_solving_${id}`;
@@ -19,11 +18,6 @@ export function readSave(id: PuzzleId): number[] {
   const mended = slots.map((n) => `dr_a${n}`).join(',');
   if (mended !== text) setVals([[saveKey(id), mended || null]]);
   return slots;
-}
-
-function savedSlots(text: string): number[] {
-  const slots = text.split(',').map((slot) => (/^dr_a\d+$/.test(slot) ? Number(slot.slice(4)) : 0));
-  return [...new Set(slots.filter((n) => n >= 1 && n <= cur_puz_cnt))].sort((a, b) => a - b);
 }
 
 export function hasSave(id: PuzzleId): boolean {
@@ -52,7 +46,8 @@ export function tileProgress(id: PuzzleId): { solved: boolean; percent: number |
     return { solved: true, percent: null };
   }
   if (solving_text === null) return { solved: false, percent: null };
-  if (/^(\d|[1-9]\d|100)$/.test(solving_text)) return { solved: false, percent: Number(solving_text) };
+  const stored = parsePercent(solving_text);
+  if (stored !== null) return { solved: false, percent: stored };
   const placed = savedSlots(getVal(saveKey(id)) ?? '').length;
   const percent = placed > 0 ? progressPercent(placed) : null;
   setVals([[solvingKey(id), percent]]);

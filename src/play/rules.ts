@@ -1,6 +1,7 @@
 // The rules of play that are arithmetic: the shuffle, the drop test, the percentage, the tray
 // window and its scrolls, the stacking and the scattering. Pure: random numbers come in as a
 // function, sizes as numbers, and the window as a list of marks in tray order.
+import type { Sbg } from '../shell/types';
 import { cur_puz_cnt } from './geometry';
 
 /** Fisher–Yates from the end: permutes `list` in place and returns it. */
@@ -108,3 +109,15 @@ export function scatter(cells: Cell[], ww: number, wh: number, column_left: numb
 function arbitrary(min: number, max: number, random: () => number): number {
   return random() * (max - min) + min;
 }
+
+/** The stored hint view; any other word is "off". */
+export const parseHintView = (text: string | null): Sbg => (text === 'on' || text === 'on2' ? text : 'off');
+
+/** The slot numbers of a stored save, ascending and once each; slots no board has are left out. */
+export function savedSlots(text: string): number[] {
+  const slots = text.split(',').map((slot) => (/^dr_a\d+$/.test(slot) ? Number(slot.slice(4)) : 0));
+  return [...new Set(slots.filter((n) => n >= 1 && n <= cur_puz_cnt))].sort((a, b) => a - b);
+}
+
+/** A stored percentage of a puzzle being solved, 0 to 100; null when unreadable. */
+export const parsePercent = (text: string): number | null => (/^(\d|[1-9]\d|100)$/.test(text) ? Number(text) : null);

@@ -3,7 +3,7 @@
 
 export type StoreState = Record<string, string>; // every key of the store with its text
 
-export const journal_depth = 256; // recent states remembered; a browser loses well under a minute of them
+const journal_depth = 256; // recent states remembered; a browser loses well under a minute of them
 
 /** A short text that differs, but for a one-in-2^53 chance, between any two different states. */
 export function fingerprint(state: StoreState): string {

@@ -21,7 +21,7 @@ export function trayWindow(coef_x: number): number {
 export const unitsToPx = (v: number, x: number): number => Math.trunc(v * x);
 
 /** The fine conversion: rounded to two decimals. */
-export function dx(v: number, x: number): number {
+function dx(v: number, x: number): number {
   return Math.round(v * x * 100) / 100;
 }
 

@@ -7,7 +7,7 @@ import { isPuzzleId, type Cart, type PuzzleId } from '../shell/types';
 export type ListEntry = { id: PuzzleId; price: string; preview: string | null };
 
 /** A preview address the page may load: http: or https: only. */
-export function isPreviewAddress(value: unknown): value is string {
+function isPreviewAddress(value: unknown): value is string {
   if (typeof value !== 'string') return false;
   try {
     const { protocol } = new URL(value);
@@ -59,7 +59,7 @@ export function downloadAddress({ base, gid, key }: Server, id: PuzzleId): strin
 }
 
 /** A listed price in the totals: a whole number of points, anything else 0. */
-export function priceValue(text: string): number {
+function priceValue(text: string): number {
   return /^\d+$/.test(text.trim()) ? Number(text) : 0;
 }
 

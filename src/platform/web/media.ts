@@ -2,6 +2,7 @@
 // elements stay in the page (hidden, data-player="<n>") while their player lives.
 import type { Media, MediaPlayer } from '../types';
 import { media_log, type MediaOp } from './control';
+import { resolveSrc } from './media_src';
 
 type Live = { audio: HTMLAudioElement; released: boolean };
 
@@ -23,12 +24,6 @@ export function stopAll(): void {
     p.audio.pause();
     forget(player, p);
   }
-}
-
-/** Table paths ("/mp3/1.mp3") are taken relative to the game's own folder; full addresses stay. */
-export function resolveSrc(src: string, base: string): string {
-  if (/^[a-z][a-z0-9+.-]*:/i.test(src)) return src;
-  return new URL(src.replace(/^\/+/, ''), base).href;
 }
 
 function open(src: string, onEnd: () => void, onError: (err: unknown) => void): MediaPlayer {

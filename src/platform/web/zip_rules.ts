@@ -1,8 +1,8 @@
 // What the data directory accepts: the shape of a path in it, and which archives may be
 // unpacked into it. Pure, so the unpacking worker and the bridge share one set of rules.
 
-export const max_unpacked_bytes = 50 * 1024 * 1024; // a package holds a few MB of pictures
-export const max_entries = 500; // a package holds 64 (its folders, 60 pictures, credit and licence)
+const max_unpacked_bytes = 50 * 1024 * 1024; // a package holds a few MB of pictures
+const max_entries = 500; // a package holds 64 (its folders, 60 pictures, credit and licence)
 
 /** A relative path below the data directory: no leading slash, no backslash, no empty, "." or ".." segment. */
 export function isDataPath(path: string): boolean {
@@ -11,7 +11,7 @@ export function isDataPath(path: string): boolean {
 }
 
 /** Why an archive entry may not be written, or null when it lands inside `folder/`. */
-export function entryProblem(name: string, folder: string): string | null {
+function entryProblem(name: string, folder: string): string | null {
   if (name.startsWith('/') || /^[A-Za-z]:/.test(name)) return 'absolute path';
   if (name.includes('\\')) return 'backslash';
   const path = name.endsWith('/') ? name.slice(0, -1) : name; // a folder entry ends in "/"

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { fingerprint, journal_depth, journalMatch, nextHistory } from '../../../src/shell/journal_rules';
+import { fingerprint, journalMatch, nextHistory } from '../../../src/shell/journal_rules';
 
 describe('the journal', () => {
   const a = { points: '40', cur_song: '1' };
@@ -28,6 +28,7 @@ describe('the journal', () => {
   });
 
   test('the history keeps the newest states, without repeating the last', () => {
+    const journal_depth = 256;
     let h: string[] = [];
     for (let i = 0; i < journal_depth + 10; i++) h = nextHistory(h, `s${i}`);
     expect(h).toHaveLength(journal_depth);

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import {
-  cartTotals, downloadAddress, isPreviewAddress, listAddress, listRequestBody, percentText, priceValue, readCart, readList,
+  cartTotals, downloadAddress, listAddress, listRequestBody, percentText, readCart, readList,
   withoutPositions,
 } from '../../../src/store/rules';
 import type { Cart } from '../../../src/shell/types';
@@ -43,7 +43,7 @@ describe('the list answer', () => {
     [shot, true], ['https://x/p.jpg', true], ['javascript:alert(1)', false], ['data:image/png,x', false],
     ['previews/p901.jpg', false], ['file:///etc/passwd', false], [42, false],
   ])('preview address %j: %j', (address, ok) => {
-    expect(isPreviewAddress(address)).toBe(ok);
+    expect(readList([['p1', '1', address]])![0].preview).toBe(ok ? address : null);
   });
 });
 
@@ -68,7 +68,7 @@ describe('the cart', () => {
   test.each([
     ['100', 100], ['0', 0], [' 30 ', 30], ['12.5', 0], ['-10', 0], ['abc', 0], ['', 0], ['1e3', 0],
   ])('listed price %j counts %j', (text, value) => {
-    expect(priceValue(text)).toBe(value);
+    expect(cartTotals([['p1'], [text], [1], [null]], 0).total).toBe(value);
   });
 
   const cart = (checked: number[], prices = ['100', '30', 'x']): Cart =>

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { archiveProblem, entryProblem, isDataPath, max_entries, max_unpacked_bytes } from '../../../../src/platform/web/zip_rules';
+import { archiveProblem, isDataPath } from '../../../../src/platform/web/zip_rules';
 
 describe('archive entries', () => {
   test.each([
@@ -23,7 +23,7 @@ describe('archive entries', () => {
     ['p901//min.jpg', 'empty, "." or ".." segment'],
     ['', 'empty, "." or ".." segment'],
   ])('%j in the package p901: %s', (name, problem) => {
-    expect(entryProblem(name, 'p901')).toBe(problem);
+    expect(archiveProblem([{ name, originalSize: 0 }], 'p901')).toBe(problem && `${name}: ${problem}`);
   });
 });
 
@@ -37,6 +37,8 @@ describe('whole archives', () => {
   });
 
   test('the limits on entries and on the expanded size', () => {
+    const max_entries = 500;
+    const max_unpacked_bytes = 50 * 1024 * 1024;
     expect(archiveProblem(pictures(max_entries), 'p901')).toBeNull();
     expect(archiveProblem(pictures(max_entries + 1), 'p901')).toMatch(/entries/);
     expect(archiveProblem([entry('p901/a', max_unpacked_bytes - 1), entry('p901/b', 1)], 'p901')).toBeNull();
