@@ -5,6 +5,7 @@
 // game reaches is also handed to the durable journal, which the browser flushes at once.
 import { cur_version, default_points, puzzle_arr } from './config';
 import { parseJson, parseWhole } from './store_rules';
+import { writeAll } from './grouped_write';
 import { fingerprint, journalMatch, nextHistory, type StoreState } from './journal_rules';
 import type { Journal, JournalRecord } from '../platform/types';
 
@@ -67,35 +68,6 @@ export function setVals(changes: Change[]): void {
     writeFailed();
   }
   record();
-}
-
-// In the caller's order, which keeps every prefix harmless should the browser die halfway;
-// when the store is too full for that, once more with the removals first, since they free
-// room. A refused attempt puts every key back as it was.
-function writeAll(storage: Storage, group: [string, string | null][]): boolean {
-  const removals_first = [...group.filter(([, t]) => t === null), ...group.filter(([, t]) => t !== null)];
-  return tryWrite(storage, group) || tryWrite(storage, removals_first);
-}
-
-function tryWrite(storage: Storage, group: [string, string | null][]): boolean {
-  const before = group.map(([key]): [string, string | null] => [key, storage.getItem(key)]);
-  try {
-    for (const [key, text] of group) {
-      if (text === null) storage.removeItem(key);
-      else storage.setItem(key, text);
-    }
-    return true;
-  } catch {
-    // emptying the touched keys first means putting the old values back needs no more room
-    // than the store held before the group began
-    try {
-      for (const [key] of before) storage.removeItem(key);
-      for (const [key, text] of before) if (text !== null) storage.setItem(key, text);
-    } catch {
-      // the old values are still the ones in memory; nothing more can be done here
-    }
-    return false;
-  }
 }
 
 function writeFailed(): void {
