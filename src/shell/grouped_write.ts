@@ -70,3 +70,15 @@ function put(storage: KeyValues, key: string, text: string | null): void {
   else storage.setItem(key, text);
 }
 
+/**
+ * Which refused groups a new group goes with: those sharing a key with it, as its values may be
+ * worked out from theirs (a balance counted on from a refused credit). The joined group holds
+ * their values first, those the new group replaces left out, then the new group's; the other
+ * groups stay apart, to be written on their own.
+ */
+export function joinPending(pending: Write[][], group: Write[]): { joined: Write[]; apart: Write[][] } {
+  const keys = new Set(group.map(([key]) => key));
+  const related = pending.filter((g) => g.some(([key]) => keys.has(key)));
+  const earlier = related.flat().filter(([key]) => !keys.has(key));
+  return { joined: [...earlier, ...group], apart: pending.filter((g) => !related.includes(g)) };
+}

@@ -5,14 +5,14 @@
 // game reaches is also handed to the durable journal, which the browser flushes at once.
 import { cur_version, default_points, puzzle_arr } from './config';
 import { parseJson, parseWhole } from './store_rules';
-import { writeAll } from './grouped_write';
+import { joinPending, writeAll, type Write } from './grouped_write';
 import { fingerprint, journalMatch, nextHistory, type StoreState } from './journal_rules';
 import type { Journal, JournalRecord } from '../platform/types';
 
 export type Change = [key: string, value: string | number | boolean | null]; // null removes the key
 
 let backing: Storage | null = openBacking(); // null when the browser refuses storage altogether
-const pending = new Map<string, string | null>(); // values the store refused, newest; null: removed
+let pending: Write[][] = []; // groups the store refused, oldest first, newest values; no key in two
 let live = true; // false once another tab plays the game: nothing more is written
 let journal: Journal | null = null;
 let history: string[] = []; // fingerprints of the journal's recent states, oldest first
@@ -30,7 +30,11 @@ function openBacking(): Storage | null {
 }
 
 export function getVal(key: string): string | null {
-  if (pending.has(key)) return pending.get(key)!;
+  const held = pendingText(key);
+  return held === undefined ? storedText(key) : held;
+}
+
+function storedText(key: string): string | null {
   try {
     return backing?.getItem(key) ?? null;
   } catch {
@@ -48,26 +52,38 @@ export function hasVal(key: string): boolean {
 
 /**
  * Writes related values together: the store ends up holding all of them or none, so a refused
- * write never leaves a contradiction behind. Values refused earlier go along, in their order.
+ * write never leaves a contradiction behind. Refused values sharing a key with them go along;
+ * other refused groups are tried again on their own, so one value the store will never take
+ * holds up nothing else.
  */
 export function setVals(changes: Change[]): void {
-  const texts = changes.map(([key, value]): [string, string | null] => [key, value === null ? null : String(value)]);
+  const { joined, apart } = joinPending(pending, texts(changes));
   if (!live) {
-    for (const [key, text] of texts) pending.set(key, text);
+    pending = [...apart, joined];
     return;
   }
-  const group: [string, string | null][] = [...pending].filter(([key]) => !texts.some(([k]) => k === key));
-  group.push(...texts);
-  if (backing && writeAll(backing, group)) {
-    pending.clear();
-  } else {
-    for (const [key, text] of texts) {
-      pending.delete(key); // the newest value goes last, as the group would have written it
-      pending.set(key, text);
-    }
+  pending = apart.filter((group) => !stored(group));
+  if (!stored(joined)) {
+    pending.push(joined);
     writeFailed();
   }
   record();
+}
+
+function texts(changes: Change[]): Write[] {
+  return changes.map(([key, value]) => [key, value === null ? null : String(value)]);
+}
+
+function stored(group: Write[]): boolean {
+  return backing !== null && writeAll(backing, group);
+}
+
+/** The newest refused value of the key (null: removed); undefined when none is held. */
+function pendingText(key: string): string | null | undefined {
+  for (const group of pending) {
+    for (let i = group.length - 1; i >= 0; i--) if (group[i][0] === key) return group[i][1];
+  }
+  return undefined;
 }
 
 function writeFailed(): void {
@@ -83,7 +99,7 @@ export function onWriteFailure(cb: () => void): void {
 }
 
 export function clearStore(): void {
-  const keys = [...pending.keys(), ...storedKeys()];
+  const keys = [...pendingKeys(), ...storedKeys()];
   setVals([...new Set(keys)].map((key): Change => [key, null]));
 }
 
@@ -95,20 +111,36 @@ function storedKeys(): string[] {
   }
 }
 
+function pendingKeys(): string[] {
+  return pending.flat().map(([key]) => key);
+}
+
 /** Every key the game reads, with what it would read now. */
 function currentState(): StoreState {
+  return stateOf([...storedKeys(), ...pendingKeys()], getVal);
+}
+
+/** What the store itself holds, without the values it refused. */
+function storedState(): StoreState {
+  return stateOf(storedKeys(), storedText);
+}
+
+function stateOf(keys: string[], read: (key: string) => string | null): StoreState {
   const state: StoreState = {};
-  for (const key of new Set([...storedKeys(), ...pending.keys()])) {
-    const text = getVal(key);
+  for (const key of new Set(keys)) {
+    const text = read(key);
     if (text !== null) state[key] = text;
   }
   return state;
 }
 
-// Only the live game writes, so the journal's order is the order of the game's changes.
+// Only the live game writes, so the journal's order is the order of the game's changes. While
+// values are refused, the store's own state is remembered too: a start that finds it puts the
+// journal's state back instead of taking the store for one changed by hand.
 function record(): void {
   if (!journal || !live) return;
   const state = currentState();
+  if (pending.length > 0) history = nextHistory(history, fingerprint(storedState()));
   history = nextHistory(history, fingerprint(state));
   journal.write({ state, history });
 }
@@ -123,17 +155,27 @@ export function restoreJournal(source: Journal, saved: JournalRecord | null): vo
   const match = journalMatch(saved?.history ?? [], fingerprint(currentState()));
   if (saved && match === 'restore') {
     history = saved.history;
-    const keep = new Set(Object.keys(saved.state));
-    setVals([
-      ...storedKeys().filter((key) => !keep.has(key)).map((key): Change => [key, null]),
-      ...Object.entries(saved.state),
-    ]);
+    putBack(saved.state);
   } else if (saved && match === 'in_step') {
     history = saved.history;
   } else {
     history = [];
     record();
   }
+}
+
+/**
+ * The journal's state as one group. Should the store refuse it, each key is written on its own,
+ * so a value it will never take (an oversized one) keeps no other from the store. Nothing is
+ * pending before start-up.
+ */
+function putBack(state: StoreState): void {
+  const keep = new Set(Object.keys(state));
+  const removals = storedKeys().filter((key) => !keep.has(key)).map((key): Write => [key, null]);
+  const group: Write[] = [...removals, ...Object.entries(state)];
+  if (!stored(group)) pending.push(...group.map((write) => [write]).filter((single) => !stored(single)));
+  if (pending.length > 0) writeFailed();
+  record();
 }
 
 /** Another tab took the game over: from now on values live in memory only. */

@@ -2,7 +2,7 @@
 // wrong call, one key only, after a few writes, removals or reads refused. Whatever it throws,
 // no value the store held is lost.
 import { describe, expect, test } from 'vitest';
-import { writeAll, type Write } from '../../../src/shell/grouped_write';
+import { joinPending, writeAll, type Write } from '../../../src/shell/grouped_write';
 
 type Refusal = {
   room?: number; // characters (keys and values) the store may grow by
@@ -110,5 +110,23 @@ describe('the grouped write', () => {
     const store = fakeStore(before, { room: 0 });
     expect(writeAll(store, [['points', '5000'], ['cur_song', '3'], ['puz_solving_p871', null]])).toBe(true);
     expect(Object.fromEntries(store.data)).toEqual({ points: '5000', save_puz_p871: before.save_puz_p871, cur_song: '3' });
+  });
+});
+
+describe('refused groups and a new one', () => {
+  const cart: Write[] = [['added_for_buy', 'x'.repeat(50)]];
+  const credit: Write[] = [['points', '580'], ['puz_solved_p871', '1']];
+  test.each<[string, Write[][], Write[], Write[], Write[][]]>([
+    ['nothing refused', [], credit, credit, []],
+    ['an unrelated refused value stays apart', [cart], credit, credit, [cart]],
+    ['a refused credit goes along with a balance counted on from it', [credit, cart], [['points', '620']],
+      [['puz_solved_p871', '1'], ['points', '620']], [cart]],
+    ['a refused value the new group replaces is left out', [cart], [['added_for_buy', '[]']], [['added_for_buy', '[]']], []],
+    ['every group sharing a key goes along', [[['a', '1']], cart, [['b', '2']]], [['a', '3'], ['b', null]],
+      [['a', '3'], ['b', null]], [cart]],
+    ['their other keys come first, in their order', [[['a', '1'], ['c', '4']], [['b', '2'], ['d', '5']]], [['b', '3'], ['a', '6']],
+      [['c', '4'], ['d', '5'], ['b', '3'], ['a', '6']], []],
+  ])('%s', (_, pending, group, joined, apart) => {
+    expect(joinPending(pending, group)).toEqual({ joined, apart });
   });
 });
