@@ -6,7 +6,7 @@
 import { cur_version, default_points, puzzle_arr } from './config';
 import { parseJson, parseWhole } from './store_rules';
 import { joinPending, writeAll, type Write } from './grouped_write';
-import { fingerprint, journalMatch, nextHistory, type StoreState } from './journal_rules';
+import { fingerprint, journalChoice, nextHistory, type StoreState } from './journal_rules';
 import type { Journal, JournalRecord } from '../platform/types';
 
 export type Change = [key: string, value: string | number | boolean | null]; // null removes the key
@@ -147,12 +147,13 @@ function record(): void {
 
 /**
  * Start-up, before the first-run block: when the store holds one of the journal's older
- * states, the browser lost its newest writes and the journal's state is put back. A store the
- * journal never held (changed by hand, seeded by a test) wins, and the journal starts from it.
+ * states, or has lost keys the journal holds, the browser lost writes and the journal's state
+ * is put back. A store the journal never held (changed by hand, seeded by a test) wins, and
+ * the journal starts from it.
  */
 export function restoreJournal(source: Journal, saved: JournalRecord | null): void {
   journal = source;
-  const match = journalMatch(saved?.history ?? [], fingerprint(currentState()));
+  const match = journalChoice(saved, currentState());
   if (saved && match === 'restore') {
     history = saved.history;
     putBack(saved.state);
