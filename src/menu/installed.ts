@@ -7,6 +7,10 @@ import { isPuzzleId, type PuzzleId } from '../shell/types';
 let extra_puzzles_arr: PuzzleId[] = []; // in order of installation
 let just_downloaded: PuzzleId[] = []; // installed, tile not tapped since
 
+// first in the first-run block and last before its marker
+export const first_run_extra_puzzles: Change = ['extra_puzzles', '[]'];
+export const first_run_just_downloaded: Change = ['just_downloaded', '[]'];
+
 export function loadInstalled(): void {
   // ids name files and elements, so only well-formed ones are taken in, and a new puzzle is an
   // installed one; the lists are mended so

@@ -1,9 +1,10 @@
-// The persistent key-value store (localStorage): reads, guarded writes, the first-run defaults
-// and the version check. Owns the keys is_opened and last_version.
-// A write the browser refuses (a full store, storage blocked) is kept in memory, so the game
-// plays on with what it wrote; related values go in one group, all or none. Every state the
-// game reaches is also handed to the durable journal, which the browser flushes at once.
-import { cur_version, default_points, puzzle_arr } from './config';
+// The persistent key-value store (localStorage): reads, guarded writes, the first-run block
+// and the version check. Owns the keys is_opened and last_version; the owners of the other
+// keys hand in their first-run values. A write the browser refuses (a full store, storage
+// blocked) is kept in memory, so the game plays on with what it wrote; related values go in
+// one group, all or none. Every state the game reaches is also handed to the durable journal,
+// which the browser flushes at once.
+import { cur_version } from './config';
 import { parseJson, parseWhole } from './store_rules';
 import { joinPending, writeAll, type Write } from './grouped_write';
 import { fingerprint, journalChoice, nextHistory, type StoreState } from './journal_rules';
@@ -184,31 +185,16 @@ export function stopWriting(): void {
   live = false;
 }
 
-export function setDefaultAvailableConfig(): string[] {
-  return puzzle_arr.map(() => 'opened');
-}
+/** The version's first-run value, which the composition root puts in its place in the block. */
+export const first_run_version: Change = ['last_version', String(cur_version)];
 
-/** The first-run block, in its order; the marker goes last so an interrupted run repeats it. */
-function firstRunDefaults(): [string, string][] {
-  return [
-    ['extra_puzzles', '[]'],
-    ['is_melody', '1'],
-    ['is_vol', '1'],
-    ['cur_song', '1'],
-    ['last_version', String(cur_version)],
-    ['cur_theme', 'night'],
-    ['points', String(default_points)],
-    ['available_config', JSON.stringify(setDefaultAvailableConfig())],
-    ['added_for_buy', '[[],[],[],[]]'],
-    ['cur_slide', '0'],
-    ['just_downloaded', '[]'],
-    ['is_opened', 'opened'],
-  ];
-}
-
-export function writeFirstRunDefaults(): void {
+/**
+ * The first-run block: the owners' values in the order given, then the marker, last, so an
+ * interrupted run repeats it.
+ */
+export function writeFirstRunDefaults(defaults: Change[]): void {
   if (getVal('is_opened') === 'opened') return;
-  setVals(firstRunDefaults());
+  setVals([...defaults, ['is_opened', 'opened']]);
 }
 
 /** True when the stored data was written by this version. */
@@ -217,20 +203,15 @@ export function versionMatches(): boolean {
   return text !== null && parseWhole(text) === cur_version;
 }
 
-function firstRunValue(key: string): string | undefined {
-  return firstRunDefaults().find(([k]) => k === key)?.[1];
-}
-
 /**
  * A whole number from the store. The game never writes a malformed one, but a damaged store
- * must not stop it: such a value is replaced by its first-run default (0 where it has none).
+ * must not stop it: such a value is replaced by `fallback`, the owner's first-run value.
  */
-export function readWhole(key: string): number {
+export function readWhole(key: string, fallback: number): number {
   const value = parseWhole(getVal(key));
   if (value !== null) return value;
-  const fallback = firstRunValue(key) ?? '0';
   setVal(key, fallback);
-  return Number(fallback);
+  return fallback;
 }
 
 /** A JSON value from the store; malformed or misshapen text is replaced by `fallback`. */
