@@ -73,6 +73,28 @@ test.describe('a store that lost keys the journal holds', () => {
   });
 });
 
+test('writes refused with another error than a full store: no stored value is lost, and a restart brings the win back', async ({ page }) => {
+  const watch = watchErrors(page);
+  await page.addInitScript(() => {
+    const set = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (this === localStorage && sessionStorage.getItem('__refuse')) throw new DOMException('Access is denied.', 'SecurityError');
+      set.call(this, key, value);
+    };
+  });
+  await oneFromTheEnd(page);
+  const before = await storeOf(page);
+  await page.evaluate(() => sessionStorage.setItem('__refuse', '1'));
+  await finishPuzzle(page);
+  await expect(page.locator('#no_save_modal')).toBeVisible();
+  expect(await storeOf(page)).toEqual(before);
+  await page.evaluate(() => sessionStorage.removeItem('__refuse'));
+  await reloadIntoMenu(page);
+  await expect(page.locator('#home .points_value')).toHaveText('580');
+  expect(await storeOf(page)).toMatchObject({ points: '580', puz_solved_p871: '1' });
+  expect(watch.errors).toEqual([]);
+});
+
 test('a cart the store will not take holds up no other write: the points of a win are stored', async ({ page }) => {
   const watch = watchErrors(page);
   // every cart the game writes is refused, as an oversized one would be; the store's seed, in
