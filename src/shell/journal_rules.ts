@@ -21,10 +21,14 @@ export function fingerprint(state: StoreState): string {
   return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36) + ':' + text.length.toString(36);
 }
 
-/** The history after the store reached the state `print`: newest last, at most `journal_depth`. */
+/**
+ * The history after the store reached the state `print`: newest last, each state once, at most
+ * `journal_depth`. A state reached again moves to the end, so one the store keeps returning to
+ * (its own, while values are refused) never drops out.
+ */
 export function nextHistory(history: string[], print: string): string[] {
   if (history.at(-1) === print) return history;
-  return [...history, print].slice(-journal_depth);
+  return [...history.filter((h) => h !== print), print].slice(-journal_depth);
 }
 
 type Restore = 'in_step' | 'restore' | 'afresh';

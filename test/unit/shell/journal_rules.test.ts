@@ -51,4 +51,12 @@ describe('the journal', () => {
     expect(h.at(-1)).toBe(`s${journal_depth + 9}`);
     expect(nextHistory(h, h.at(-1)!)).toBe(h);
   });
+
+  test('a state reached again moves to the end and is kept once', () => {
+    let h: string[] = ['disk'];
+    for (let i = 0; i < journal_depth * 2; i++) h = nextHistory(nextHistory(h, 'disk'), `s${i}`);
+    expect(h).toContain('disk');
+    expect(h.filter((p) => p === 'disk')).toHaveLength(1);
+    expect(h.at(-1)).toBe(`s${journal_depth * 2 - 1}`);
+  });
 });
