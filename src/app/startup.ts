@@ -3,7 +3,7 @@
 // the layout scale.
 import { platform } from '../platform';
 import { time_sp, time_spclk } from '../shell/config';
-import { clearStore, onWriteFailure, versionMatches, writeFirstRunDefaults } from '../shell/storage';
+import { clearStore, first_run_version, onWriteFailure, versionMatches, writeFirstRunDefaults, type Change } from '../shell/storage';
 import { claimGame } from '../shell/live_game';
 import { saveError } from '../shell/notices';
 import { layoutScale } from '../shell/metrics';
@@ -17,24 +17,24 @@ import { is_device } from '../shell/device';
 import { webAppAtMenu } from '../shell/web_app';
 import { initAd, onOffline, onOnline } from '../ads/ads_control';
 import { checkOrientation, landscapeHeld } from '../shell/rotate';
-import { initTheme, initSettingsHandlers } from '../audio/settings';
+import { first_run_theme, initTheme, initSettingsHandlers } from '../audio/settings';
 import {
-  initMedia, initSong, mediaPauseWhenAppClose, mediaResumeAfterRing, mediaResumeWhenAppClose,
+  first_run_sound, initMedia, initSong, mediaPauseWhenAppClose, mediaResumeAfterRing, mediaResumeWhenAppClose,
   musicStop, pauseWhenRinging, playAudio,
 } from '../audio/music';
-import { initAdvPointsOnImg, initPoints, initPointsHandlers, watchedRewardVideo } from '../economy/points';
+import { first_run_points, initAdvPointsOnImg, initPoints, initPointsHandlers, watchedRewardVideo } from '../economy/points';
 import { checkDailyReward, initDailyRewardModal } from '../economy/daily';
 import { setPieceStyle } from '../play/board_style';
 import { restoreModes } from '../play/modes';
 import { initPlayHandlers } from '../play/puzzle_screen';
 import { isDragging } from '../play/drag';
 import { init, initMenuHandlers } from '../menu/pages';
-import { loadInstalled } from '../menu/installed';
-import { initUnlockHandlers, loadAvailableConfig } from '../menu/unlock';
+import { first_run_extra_puzzles, first_run_just_downloaded, loadInstalled } from '../menu/installed';
+import { first_run_available_config, initUnlockHandlers, loadAvailableConfig } from '../menu/unlock';
 import {
-  initCustomPagination, initSlide, loadCurSlide, menuPagesChanged, restoreMenuPage, resumeMenuCarousel, suspendMenuCarousel,
+  first_run_slide, initCustomPagination, initSlide, loadCurSlide, menuPagesChanged, restoreMenuPage, resumeMenuCarousel, suspendMenuCarousel,
 } from '../menu/carousel';
-import { initCart, initcheckAllAndDownloadBtn, loadCart } from '../store/cart';
+import { first_run_cart, initCart, initcheckAllAndDownloadBtn, loadCart } from '../store/cart';
 import { initStoreHandlers } from '../store/store';
 
 setTapSound(() => playAudio('tap'));
@@ -52,7 +52,7 @@ export function onLoad(): void {
 
 function onDeviceReady(): void {
   onWriteFailure(saveError);
-  writeFirstRunDefaults();
+  writeFirstRunDefaults(firstRunDefaults());
   if (!versionMatches()) return refresh();
   loadAvailableConfig();
   loadInstalled();
@@ -96,6 +96,14 @@ function onDeviceReady(): void {
     });
   }
   handlers_registered = true;
+}
+
+/** Each owner's first-run values, in the block's fixed order; the store adds the marker last. */
+function firstRunDefaults(): Change[] {
+  return [
+    first_run_extra_puzzles, ...first_run_sound, first_run_version, first_run_theme, first_run_points,
+    first_run_available_config, first_run_cart, first_run_slide, first_run_just_downloaded,
+  ];
 }
 
 function subscribeLifecycle(): void {

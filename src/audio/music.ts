@@ -6,7 +6,7 @@ import type { MediaPlayer } from '../platform/types';
 import { debugLog } from '../shell/debug';
 import { is_device } from '../shell/device';
 import { $, hide, markOnOff, quietly, show } from '../shell/screen';
-import { getVal, setVal } from '../shell/storage';
+import { getVal, setVal, type Change } from '../shell/storage';
 import { onTap } from '../shell/tap';
 import { backgroundStep, type BackgroundEvent, type BackgroundFlags } from './background';
 import { parseFlag, parseSong, type SongName } from './stored';
@@ -21,6 +21,8 @@ const mp3: Record<SoundName, Sound> = {
   tap: { src: '/mp3/click.mp3', volume: 0.5 },
 };
 const default_media_values = { volume: 1 };
+
+export const first_run_sound: Change[] = [['is_melody', '1'], ['is_vol', '1'], ['cur_song', '1']];
 
 type SongTimer = { id: number; repeating: boolean }; // the loop timer or the rest-of-song one-shot
 
