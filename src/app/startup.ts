@@ -3,7 +3,7 @@
 // the layout scale.
 import { platform } from '../platform';
 import { time_sp, time_spclk } from '../shell/config';
-import { clearStore, first_run_version, onWriteFailure, versionMatches, writeFirstRunDefaults, type Change } from '../shell/storage';
+import { clearStore, storeSettled, first_run_version, onWriteFailure, versionMatches, writeFirstRunDefaults, type Change } from '../shell/storage';
 import { claimGame } from '../shell/live_game';
 import { saveError } from '../shell/notices';
 import { layoutScale } from '../shell/metrics';
@@ -41,8 +41,6 @@ setTapSound(() => playAudio('tap'));
 
 let is_run = false; // the menu entry has happened
 
-let handlers_registered = false; // tap handlers and window events survive a refresh
-
 export function onLoad(): void {
   const claimed = claimGame(resize); // asked at once, beside the bridge's own start
   const start = () => void claimed.then(onDeviceReady);
@@ -59,12 +57,12 @@ function onDeviceReady(): void {
   loadCart();
   loadCurSlide();
   initTheme();
-  if (!handlers_registered) getClickEvetType();
+  getClickEvetType();
   resize();
   initPoints();
   initDailyRewardModal();
   initCart();
-  if (is_device && !handlers_registered) {
+  if (is_device) {
     platform.screen.hideStatusBar();
     platform.screen.lockLandscape(landscapeHeld);
     platform.onCallState((state) => {
@@ -72,7 +70,7 @@ function onDeviceReady(): void {
       else if (state === 'IDLE') mediaResumeAfterRing();
     });
   }
-  if (!handlers_registered) subscribeLifecycle();
+  subscribeLifecycle();
   if (is_device && platform.network.isConnected()) onOnline();
   // a reward credit also recounts the cart's totals against the new balance
   initAd(() => {
@@ -88,14 +86,11 @@ function onDeviceReady(): void {
   correctFontPosition();
   setTimeout(startGame, time_sp);
   restoreModes();
-  if (!handlers_registered) {
-    registerHandlers();
-    window.addEventListener('resize', () => {
-      resize();
-      menuPagesChanged();
-    });
-  }
-  handlers_registered = true;
+  registerHandlers();
+  window.addEventListener('resize', () => {
+    resize();
+    menuPagesChanged();
+  });
 }
 
 /** Each owner's first-run values, in the block's fixed order; the store adds the marker last. */
@@ -162,10 +157,13 @@ function exit(): void {
   platform.lifecycle.exitApp();
 }
 
-/** Clears the store and starts the game again from the beginning. */
+/**
+ * Clears the store and starts the game again from its beginning, on a page loaded afresh, once
+ * the journal holds the emptied store (it would otherwise put the old one back).
+ */
 function refresh(): void {
   clearStore();
-  onLoad();
+  void storeSettled().then(() => location.reload());
 }
 
 /** On a phone the font sits higher in its boxes; two texts are nudged to match. */

@@ -41,7 +41,6 @@ let cur_song: SongName | null = null; // the stored song, once start-up has read
 // is_ringing: a call has rung and not yet returned to idle
 let background: BackgroundFlags = { is_closed_app: false, is_ringing: false };
 let timer_turn = 0; // advances whenever the song's timer is armed or cancelled: stale position answers see it
-let switches_attached = false; // the sound buttons' handlers survive a restart of start-up
 
 export function initSong(): void {
   cur_song = readSong();
@@ -58,8 +57,7 @@ export function initMedia(): void {
   markOnOff($('melody'), is_melody !== 0);
   markOnOff($('vol'), is_vol !== 0);
   playMusic();
-  if (!switches_attached) attachSwitches();
-  switches_attached = true;
+  attachSwitches();
 }
 
 /** Plays one sound of the table; the music and the sound effects each obey their own switch. */

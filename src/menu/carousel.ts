@@ -129,11 +129,7 @@ export function destroyPrewSlide(): void {
   bulletsOf(gallery).replaceChildren();
 }
 
-let handlers_registered = false; // the jump taps, registered with the menu carousel
-
 function initJumpHandlers(): void {
-  if (handlers_registered) return;
-  handlers_registered = true;
   const sound = { sound: true };
   onTap('#pagination_arrow2_prev', () => menuJump(0), sound);
   onTap('#pagination_arrow2_next', () => menuJump(pageCount(menu) - 1), sound);

@@ -146,6 +146,11 @@ function record(): void {
   journal.write({ state, history });
 }
 
+/** Resolves once the journal holds every state written so far. */
+export function storeSettled(): Promise<void> {
+  return journal?.settled() ?? Promise.resolve();
+}
+
 /**
  * Start-up, before the first-run block: when the store holds one of the journal's older
  * states, or has lost keys the journal holds, the browser lost writes and the journal's state
