@@ -1,14 +1,12 @@
 // The content server: the list of puzzles on offer, their packages and preview pictures, all
 // under one base path. It reads its catalogue folder once and keeps no state between requests,
 // so any number of copies can serve behind a load balancer.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import { pipeline } from 'node:stream';
 import { timingSafeEqual } from 'node:crypto';
 import { loadCatalog, type Catalog } from './catalog.ts';
 import { error_page, faultApplies, parseFault, unsafeZip, wrongShapeList, type Fault, type Scope } from './faults.ts';
+import { sendFile } from './files.ts';
 
 export type ServerSettings = {
   catalog: string; // the catalogue folder
@@ -49,7 +47,7 @@ export function createContentServer(settings: ServerSettings): Server {
   const catalog = loadCatalog(settings.catalog);
   const server = createServer((req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Expose-Headers', 'Content-Length');
+    res.setHeader('Access-Control-Expose-Headers', 'Content-Length, ETag, Content-Range, Accept-Ranges');
     handle(settings, catalog, req, res).catch((err: unknown) => {
       if (!res.headersSent) return send(res, 500, 'internal error');
       res.destroy(err as Error);
@@ -129,22 +127,14 @@ async function sendPackage(settings: ServerSettings, catalog: Catalog, query: UR
   if (settings.package_base_url) {
     return send(res, 302, '', { Location: `${settings.package_base_url}${id}.zip`, 'Cache-Control': cache_files });
   }
-  const file = join(catalog.dir, `${id}.zip`);
-  const { size } = await stat(file);
-  const length = mode === 'truncated-zip' ? Math.floor(size / 2) : size;
-  res.writeHead(200, { ...zipHeaders(id), 'Content-Length': length });
-  if (req.method === 'HEAD' || length === 0) return void res.end();
-  streamFile(file, res, length);
+  await sendFile(req, res, { file: join(catalog.dir, `${id}.zip`), headers: zipHeaders(id), truncate: mode === 'truncated-zip' });
 }
 
 async function sendPreview(catalog: Catalog, url: URL, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'a preview is a GET', { Allow: 'GET, HEAD, OPTIONS' });
   const file = catalog.previews.get(url.pathname.slice(api_path.length));
   if (!file) return send(res, 404, 'no such preview');
-  const { size } = await stat(file);
-  res.writeHead(200, { 'Content-Type': imageType(file), 'Content-Length': size, 'Cache-Control': cache_files });
-  if (req.method === 'HEAD') return void res.end();
-  streamFile(file, res, size);
+  await sendFile(req, res, { file, headers: { 'Content-Type': imageType(file), 'Cache-Control': cache_files } });
 }
 
 function preflight(req: IncomingMessage, res: ServerResponse): void {
@@ -166,11 +156,6 @@ function send(res: ServerResponse, status: number, body: string | Uint8Array, he
     'Content-Length': bytes.length,
   });
   res.end(bytes);
-}
-
-function streamFile(file: string, res: ServerResponse, length: number): void {
-  // pipeline, not pipe: a client that goes away mid-package must not leave the file open
-  pipeline(createReadStream(file, { start: 0, end: length - 1, highWaterMark: 256 * 1024 }), res, () => {});
 }
 
 function zipHeaders(id: string): Record<string, string> {
