@@ -7,6 +7,7 @@ import { timingSafeEqual } from 'node:crypto';
 import { loadCatalog, type Catalog } from './catalog.ts';
 import { error_page, faultApplies, parseFault, unsafeZip, wrongShapeList, type Fault, type Scope } from './faults.ts';
 import { sendFile } from './files.ts';
+import { hostAcceptable, originOf, parsePublicUrl } from './origin.ts';
 
 export type ServerSettings = {
   catalog: string; // the catalogue folder
@@ -14,6 +15,7 @@ export type ServerSettings = {
   package_base_url?: string; // when set, downloads redirect to <package_base_url><id>.zip
   fault?: Fault;
   slow_ms?: number; // the delay of the "slow" fault
+  public_url?: string; // an origin; when set, the only one preview addresses are built on
 };
 
 const api_path = '/api/';
@@ -24,9 +26,6 @@ const max_body_bytes = 64 * 1024; // a list request with thousands of ids still 
 const default_slow_ms = 3000;
 const cache_files = 'public, max-age=86400'; // previews and packages change only with a new id
 const max_p_digits = 15;
-
-// a host name, IPv4 or bracketed IPv6 literal, with an optional port: nothing that could bend a URL
-const host_pattern = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 /** Settings from the environment (PORT is the caller's); an error for a bad value. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
@@ -40,15 +39,17 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
     package_base_url,
     fault: parseFault(env.FAULT),
     slow_ms: env.SLOW_MS ? Number(env.SLOW_MS) : undefined,
+    public_url: parsePublicUrl(env.PUBLIC_URL),
   };
 }
 
 export function createContentServer(settings: ServerSettings): Server {
   const catalog = loadCatalog(settings.catalog);
+  const effective = { ...settings, public_url: parsePublicUrl(settings.public_url) };
   const server = createServer((req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Expose-Headers', 'Content-Length, ETag, Content-Range, Accept-Ranges');
-    handle(settings, catalog, req, res).catch((err: unknown) => {
+    handle(effective, catalog, req, res).catch((err: unknown) => {
       if (!res.headersSent) return send(res, 500, 'internal error');
       res.destroy(err as Error);
     });
@@ -61,6 +62,7 @@ export function createContentServer(settings: ServerSettings): Server {
 
 async function handle(settings: ServerSettings, catalog: Catalog, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (req.method === 'OPTIONS') return preflight(req, res);
+  if (!settings.public_url && !hostAcceptable(req)) return send(res, 400, 'bad Host', { Connection: 'close' });
   const url = URL.canParse(req.url ?? '/', 'http://host') ? new URL(req.url ?? '/', 'http://host') : undefined;
   if (!url) return send(res, 400, 'a malformed address');
   const scope = scopeOf(url);
@@ -92,7 +94,7 @@ function scopeOf(url: URL): Scope | 'unknown action' | undefined {
 
 async function sendList(settings: ServerSettings, catalog: Catalog, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (req.method !== 'POST') return send(res, 405, 'the list is a POST', { Allow: 'POST, OPTIONS' });
-  const origin = originOf(req);
+  const origin = originOf(req, settings.public_url);
   if (!origin) return send(res, 400, 'bad Host');
   if (!/^application\/x-www-form-urlencoded\s*(?:;|$)/i.test(req.headers['content-type'] ?? '')) {
     return send(res, 400, 'the body must be a form');
@@ -166,15 +168,6 @@ function imageType(file: string): string {
   if (file.endsWith('.png')) return 'image/png';
   if (file.endsWith('.webp')) return 'image/webp';
   return 'image/jpeg';
-}
-
-/** The address this request reached the server at, as the client sees it; undefined for a bad Host. */
-function originOf(req: IncomingMessage): string | undefined {
-  const host = req.headers.host ?? '';
-  if (!host_pattern.test(host)) return undefined;
-  // behind a TLS-terminating balancer the client spoke https, and its pictures must too
-  const forwarded = String(req.headers['x-forwarded-proto'] ?? '').split(',')[0].trim().toLowerCase();
-  return `${forwarded === 'https' ? 'https' : 'http'}://${host}`;
 }
 
 /** The body as text, 'too large' past the limit, or undefined when it is not UTF-8. */
