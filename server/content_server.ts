@@ -7,6 +7,7 @@ import { timingSafeEqual } from 'node:crypto';
 import { loadCatalog, type Catalog } from './catalog.ts';
 import { error_page, faultApplies, parseFault, unsafeZip, wrongShapeList, type Fault, type Scope } from './faults.ts';
 import { sendFile } from './files.ts';
+import { parseForm, readBody, type FormLimits } from './form.ts';
 import { hostAcceptable, originOf, parsePublicUrl } from './origin.ts';
 
 export type ServerSettings = {
@@ -16,16 +17,27 @@ export type ServerSettings = {
   fault?: Fault;
   slow_ms?: number; // the delay of the "slow" fault
   public_url?: string; // an origin; when set, the only one preview addresses are built on
-};
+} & Partial<FormLimits>;
+
+type Limits = FormLimits;
 
 const api_path = '/api/';
 export const game_id_for_request = '115'; // the only `gid` accepted
 export const default_game_key = 'gLm7Rb2QxK9vTn4PzW8d'; // the game's development key
 export const default_port = 8787;
-const max_body_bytes = 64 * 1024; // a list request with thousands of ids still fits
+const default_form_limits: FormLimits = {
+  max_body_bytes: 64 * 1024, // a list request with thousands of ids still fits
+  max_form_fields: 4096, // more than 64 KB of the shortest real fields can hold
+};
 const default_slow_ms = 3000;
 const cache_files = 'public, max-age=86400'; // previews and packages change only with a new id
 const max_p_digits = 15;
+
+// each limit's environment variable, read as a whole number
+const limit_settings: Record<keyof Limits, string> = {
+  max_body_bytes: 'MAX_BODY_BYTES',
+  max_form_fields: 'MAX_FORM_FIELDS',
+};
 
 /** Settings from the environment (PORT is the caller's); an error for a bad value. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
@@ -40,16 +52,30 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
     fault: parseFault(env.FAULT),
     slow_ms: env.SLOW_MS ? Number(env.SLOW_MS) : undefined,
     public_url: parsePublicUrl(env.PUBLIC_URL),
+    ...limitsFromEnv(env),
   };
+}
+
+function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
+  const limits: Partial<Limits> = {};
+  for (const [name, variable] of Object.entries(limit_settings) as [keyof Limits, string][]) {
+    const text = env[variable];
+    if (!text) continue;
+    const value = Number(text);
+    if (!Number.isSafeInteger(value) || value < 1) throw new Error(`${variable} must be a whole number of at least 1`);
+    limits[name] = value;
+  }
+  return limits;
 }
 
 export function createContentServer(settings: ServerSettings): Server {
   const catalog = loadCatalog(settings.catalog);
+  const limits: Limits = { ...default_form_limits, ...definedOnly(settings) };
   const effective = { ...settings, public_url: parsePublicUrl(settings.public_url) };
   const server = createServer((req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Expose-Headers', 'Content-Length, ETag, Content-Range, Accept-Ranges');
-    handle(effective, catalog, req, res).catch((err: unknown) => {
+    handle(effective, limits, catalog, req, res).catch((err: unknown) => {
       if (!res.headersSent) return send(res, 500, 'internal error');
       res.destroy(err as Error);
     });
@@ -60,7 +86,13 @@ export function createContentServer(settings: ServerSettings): Server {
   return server;
 }
 
-async function handle(settings: ServerSettings, catalog: Catalog, req: IncomingMessage, res: ServerResponse): Promise<void> {
+/** The limits the settings name, leaving out those given as undefined. */
+function definedOnly(settings: ServerSettings): Partial<Limits> {
+  const names = Object.keys(limit_settings) as (keyof Limits)[];
+  return Object.fromEntries(names.filter((name) => settings[name] !== undefined).map((name) => [name, settings[name]]));
+}
+
+async function handle(settings: ServerSettings, limits: Limits, catalog: Catalog, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (req.method === 'OPTIONS') return preflight(req, res);
   if (!settings.public_url && !hostAcceptable(req)) return send(res, 400, 'bad Host', { Connection: 'close' });
   const url = URL.canParse(req.url ?? '/', 'http://host') ? new URL(req.url ?? '/', 'http://host') : undefined;
@@ -78,7 +110,7 @@ async function handle(settings: ServerSettings, catalog: Catalog, req: IncomingM
   if (query.get('gid') !== game_id_for_request || !sameText(query.get('key'), settings.game_key)) {
     return send(res, 403, 'unknown game or key');
   }
-  if (scope === 'list') return sendList(settings, catalog, req, res);
+  if (scope === 'list') return sendList(settings, limits, catalog, req, res);
   if (scope === 'download') return sendPackage(settings, catalog, query, req, res);
   send(res, 400, 'unknown action');
 }
@@ -92,16 +124,17 @@ function scopeOf(url: URL): Scope | 'unknown action' | undefined {
   return 'unknown action';
 }
 
-async function sendList(settings: ServerSettings, catalog: Catalog, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function sendList(settings: ServerSettings, limits: Limits, catalog: Catalog, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (req.method !== 'POST') return send(res, 405, 'the list is a POST', { Allow: 'POST, OPTIONS' });
   const origin = originOf(req, settings.public_url);
   if (!origin) return send(res, 400, 'bad Host');
   if (!/^application\/x-www-form-urlencoded\s*(?:;|$)/i.test(req.headers['content-type'] ?? '')) {
     return send(res, 400, 'the body must be a form');
   }
-  const body = await readBody(req);
+  const body = await readBody(req, limits);
   if (body === 'too large') return send(res, 413, 'the body is too large', { Connection: 'close' });
-  const form = body && parseForm(body);
+  const form = body && parseForm(body, limits);
+  if (form === 'too many') return send(res, 413, 'the form has too many fields');
   if (!form || form.get('device_uuid')?.length !== 1 || form.get('game_id')?.length !== 1) {
     return send(res, 400, 'a malformed form');
   }
@@ -168,40 +201,6 @@ function imageType(file: string): string {
   if (file.endsWith('.png')) return 'image/png';
   if (file.endsWith('.webp')) return 'image/webp';
   return 'image/jpeg';
-}
-
-/** The body as text, 'too large' past the limit, or undefined when it is not UTF-8. */
-async function readBody(req: IncomingMessage): Promise<string | undefined | 'too large'> {
-  if (Number(req.headers['content-length'] ?? 0) > max_body_bytes) return 'too large';
-  const chunks: Buffer[] = [];
-  let length = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    length += chunk.length;
-    if (length > max_body_bytes) return 'too large';
-    chunks.push(chunk);
-  }
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(Buffer.concat(chunks));
-  } catch {
-    return undefined;
-  }
-}
-
-/** A URL-encoded form as name → values in order; undefined when an escape is broken. */
-function parseForm(body: string): Map<string, string[]> | undefined {
-  const form = new Map<string, string[]>();
-  try {
-    for (const pair of body.split('&')) {
-      if (!pair) continue;
-      const cut = pair.indexOf('=');
-      const [name, value] = (cut < 0 ? [pair, ''] : [pair.slice(0, cut), pair.slice(cut + 1)])
-        .map((part) => decodeURIComponent(part.replace(/\+/g, ' ')));
-      form.set(name, [...(form.get(name) ?? []), value]);
-    }
-  } catch {
-    return undefined;
-  }
-  return form;
 }
 
 function sameText(given: string | null, expected: string): boolean {
