@@ -8,6 +8,7 @@ import { loadCatalog, type Catalog } from './catalog.ts';
 import { error_page, faultApplies, parseFault, unsafeZip, wrongShapeList, type Fault, type Scope } from './faults.ts';
 import { sendFile } from './files.ts';
 import { parseForm, readBody, type FormLimits } from './form.ts';
+import { default_limits, limitConnections, timeoutOptions, type ConnectionLimits } from './limits.ts';
 import { hostAcceptable, originOf, parsePublicUrl } from './origin.ts';
 
 export type ServerSettings = {
@@ -17,9 +18,9 @@ export type ServerSettings = {
   fault?: Fault;
   slow_ms?: number; // the delay of the "slow" fault
   public_url?: string; // an origin; when set, the only one preview addresses are built on
-} & Partial<FormLimits>;
+} & Partial<ConnectionLimits> & Partial<FormLimits>;
 
-type Limits = FormLimits;
+type Limits = ConnectionLimits & FormLimits;
 
 const api_path = '/api/';
 export const game_id_for_request = '115'; // the only `gid` accepted
@@ -35,9 +36,20 @@ const max_p_digits = 15;
 
 // each limit's environment variable, read as a whole number
 const limit_settings: Record<keyof Limits, string> = {
+  headers_timeout_ms: 'HEADERS_TIMEOUT_MS',
+  request_timeout_ms: 'REQUEST_TIMEOUT_MS',
+  keep_alive_timeout_ms: 'KEEP_ALIVE_TIMEOUT_MS',
+  idle_timeout_ms: 'IDLE_TIMEOUT_MS',
+  max_connections: 'MAX_CONNECTIONS',
+  max_connections_per_address: 'MAX_CONNECTIONS_PER_ADDRESS',
+  max_pipelined: 'MAX_PIPELINED',
   max_body_bytes: 'MAX_BODY_BYTES',
   max_form_fields: 'MAX_FORM_FIELDS',
 };
+// 0 turns a cap off; a timeout or size of 0 would refuse everything instead
+const positive_limits: ReadonlySet<keyof Limits> = new Set([
+  'headers_timeout_ms', 'request_timeout_ms', 'keep_alive_timeout_ms', 'idle_timeout_ms', 'max_body_bytes', 'max_form_fields',
+]);
 
 /** Settings from the environment (PORT is the caller's); an error for a bad value. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
@@ -62,7 +74,8 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
     const text = env[variable];
     if (!text) continue;
     const value = Number(text);
-    if (!Number.isSafeInteger(value) || value < 1) throw new Error(`${variable} must be a whole number of at least 1`);
+    const least = positive_limits.has(name) ? 1 : 0;
+    if (!Number.isSafeInteger(value) || value < least) throw new Error(`${variable} must be a whole number of at least ${least}`);
     limits[name] = value;
   }
   return limits;
@@ -70,9 +83,12 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
 
 export function createContentServer(settings: ServerSettings): Server {
   const catalog = loadCatalog(settings.catalog);
-  const limits: Limits = { ...default_form_limits, ...definedOnly(settings) };
+  const limits: Limits = { ...default_limits, ...default_form_limits, ...definedOnly(settings) };
   const effective = { ...settings, public_url: parsePublicUrl(settings.public_url) };
-  const server = createServer((req, res) => {
+  const server = createServer(timeoutOptions(limits));
+  const admitRequest = limitConnections(server, limits);
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    if (!admitRequest(req, res)) return;
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Expose-Headers', 'Content-Length, ETag, Content-Range, Accept-Ranges');
     handle(effective, limits, catalog, req, res).catch((err: unknown) => {
