@@ -28,6 +28,7 @@ export const default_limits: ConnectionLimits = {
 // an address that pipelined past the cap is refused at once for a while: its next connection
 // would cost Node the parse of every request in its first packet again
 const refuse_pipeliner_ms = 10_000;
+const max_refused_addresses = 4096;
 
 /** The options createServer needs for the header and request timeouts. */
 export function timeoutOptions(limits: ConnectionLimits): ServerOptions {
@@ -66,7 +67,7 @@ function admitRequest(req: IncomingMessage, res: ServerResponse, limits: Connect
   if (socket.destroyed) return false;
   const pending = (pending_answers.get(socket) ?? 0) + 1;
   if (limits.max_pipelined > 0 && pending > limits.max_pipelined) {
-    if (limits.max_connections_per_address > 0) refused_until.set(socket.remoteAddress ?? '', Date.now() + refuse_pipeliner_ms);
+    if (limits.max_connections_per_address > 0) refuseFor(refused_until, socket.remoteAddress ?? '');
     socket.destroy();
     return false;
   }
@@ -88,6 +89,15 @@ function countPerAddress(server: Server, cap: number, refused_until: Map<string,
       else open.delete(address);
     });
   });
+}
+
+function refuseFor(refused_until: Map<string, number>, address: string): void {
+  const now = Date.now();
+  // many addresses (an IPv6 block) must not grow the map for good
+  if (refused_until.size >= max_refused_addresses) {
+    for (const [other, until] of refused_until) if (until <= now) refused_until.delete(other);
+  }
+  if (refused_until.size < max_refused_addresses) refused_until.set(address, now + refuse_pipeliner_ms);
 }
 
 function refusing(refused_until: Map<string, number>, address: string): boolean {
