@@ -3,7 +3,9 @@
 import { request, type Server } from 'node:http';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { join } from 'node:path';
-import { createContentServer, default_game_key, type ServerSettings } from '../../../server/content_server';
+import { createContentServer, settingsFromEnv, type ServerSettings } from '../../../server/content_server';
+
+const default_game_key = settingsFromEnv({}).game_key; // the development key the game is built with
 
 export const catalog_dir = join(import.meta.dirname, '..', '..', '..', 'server', 'catalog');
 export const key = `gid=115&key=${default_game_key}`;
