@@ -4,7 +4,6 @@
 // the files, so that listing them and finding an address need no wait.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { unzipSync } from 'fflate';
 import type { Files } from '../types';
 import { archiveProblem, isDataPath, type EntryInfo } from '../web/zip_rules';
 
@@ -59,6 +58,7 @@ async function unpack(zipPath: string, dest: string, progress: (loaded: number, 
   const folder = root ? `${root}/${name}` : name;
   try {
     const bytes = await readBytes(zipPath);
+    const { unzipSync } = await import('fflate'); // only this bridge unpacks in the page: the others keep it out of their code
     const entries: EntryInfo[] = [];
     // a filter that takes nothing lists the directory without expanding a byte
     unzipSync(bytes, { filter: (file) => (entries.push(file), false) });
