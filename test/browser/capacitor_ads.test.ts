@@ -6,7 +6,7 @@ import { enterMenu } from './helpers';
 import { openTile } from './play_helpers';
 import { leavePuzzle, offerFromMenu, rewardReady, runTo } from './ads_helpers';
 import {
-  adCalls, complete, dismiss, failShow, nativeCalls, openInShell, setFill, settleConsent, shownAds,
+  adCalls, complete, dismiss, failShow, nativeCalls, openInShell, setConsent, setFill, settleConsent, shownAds,
 } from './capacitor_helpers';
 
 /** Opens a puzzle, runs the clock to `at` ms after start-up and leaves it for the menu. */
@@ -31,6 +31,20 @@ test.describe('consent', () => {
     const calls = await adCalls(page);
     expect(calls.slice(0, 4)).toEqual(['requestConsentInfo', 'showConsentForm', 'initialize', 'setApplicationMuted']);
     expect(calls).toContain('prepareRewardVideoAd');
+    await page.clock.runFor(100);
+    expect(await rewardReady(page)).toBe(true);
+  });
+
+  test('a consent service out of reach at start is asked again once online, and only then do ads load', async ({ page }) => {
+    await openInShell(page, { consent: 'unanswered' });
+    await enterMenu(page);
+    await runTo(page, 10_000);
+    expect(await adCalls(page)).toEqual(['requestConsentInfo']);
+    await setConsent(page, 'not_required');
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await expect.poll(() => adCalls(page)).toContain('prepareRewardVideoAd');
+    expect((await adCalls(page)).slice(0, 3)).toEqual(['requestConsentInfo', 'requestConsentInfo', 'initialize']);
     await page.clock.runFor(100);
     expect(await rewardReady(page)).toBe(true);
   });

@@ -3,7 +3,7 @@
 // (window.Capacitor.PluginHeaders, nativePromise, nativeCallback), so the plugins' own code and
 // the capacitor bridge run unchanged; Filesystem, Share and the app launcher keep their web
 // implementations. The AdMob double answers a load 100 ms later, as the web bridge's stand-in.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { openGame, returningStore } from './helpers';
 
 export type Kind = 'interstitial' | 'rewarded';
@@ -16,6 +16,7 @@ interface NativeDouble {
   setFill(kind: Kind, fill: boolean): void;
   failShow(kind: Kind): void; // the next show of that kind fails on screen, as the ad library may report
   settleConsent(can_request: boolean): void; // answers the consent form left open
+  setConsent(consent: Consent): void; // what the consent service answers from now on
   complete(): void; // the ad on screen watched to its end
   dismiss(): void; // the ad on screen closed early
   emit(plugin: string, event: string, data?: unknown): void;
@@ -105,6 +106,7 @@ function installNative(consent: Consent): void {
     setFill: (kind, on) => void (fill[kind] = on),
     failShow: (kind) => void (fail_show[kind] = true),
     settleConsent: (can) => form?.(can),
+    setConsent: (c) => void (consent = c),
     complete: () => end(true),
     dismiss: () => end(false),
     emit,
@@ -126,10 +128,17 @@ function installNative(consent: Consent): void {
   };
 }
 
-/** Loads the game with the capacitor bridge over the native double, past its first run. */
-export async function openInShell(page: Page, opts: { consent?: Consent; store?: Record<string, string>; wait?: boolean } = {}): Promise<void> {
-  await page.addInitScript(installNative, opts.consent ?? 'not_required');
-  await openGame(page, { bridge: 'capacitor', store: returningStore({ show_setting: '1', ...opts.store }), wait: opts.wait });
+/**
+ * Loads the game with the capacitor bridge over the native double, past its first run, and
+ * waits until start-up's ad requests have gone out: the plugins load their code over the
+ * network, which the fake clock does not hold, so its first run would otherwise race them.
+ */
+export async function openInShell(page: Page, opts: { consent?: Consent; store?: Record<string, string> } = {}): Promise<void> {
+  const consent = opts.consent ?? 'not_required';
+  await page.addInitScript(installNative, consent);
+  await openGame(page, { bridge: 'capacitor', store: returningStore({ show_setting: '1', ...opts.store }) });
+  const resting = consent === 'not_required' ? 'prepareRewardVideoAd' : consent === 'unanswered' ? 'requestConsentInfo' : 'showConsentForm';
+  await expect.poll(() => adCalls(page)).toContain(resting);
 }
 
 export const nativeCalls = (page: Page, plugin: string) => page.evaluate((p) => window.nativeDouble!.calls.filter((c) => c.plugin === p), plugin);
@@ -140,4 +149,5 @@ export const failShow = (page: Page, kind: Kind) => page.evaluate((k) => window.
 export const complete = (page: Page) => page.evaluate(() => window.nativeDouble!.complete());
 export const dismiss = (page: Page) => page.evaluate(() => window.nativeDouble!.dismiss());
 export const settleConsent = (page: Page, can: boolean) => page.evaluate((c) => window.nativeDouble!.settleConsent(c), can);
+export const setConsent = (page: Page, consent: Consent) => page.evaluate((c) => window.nativeDouble!.setConsent(c), consent);
 export const emitNative = (page: Page, plugin: string, event: string) => page.evaluate(([p, e]) => window.nativeDouble!.emit(p, e), [plugin, event] as const);
