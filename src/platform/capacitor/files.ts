@@ -45,7 +45,8 @@ export function createFiles(): Files {
 
 async function save(url: string, path: string): Promise<void> {
   if (!isDataPath(path)) throw new Error(`not a path in the data directory: ${path}`);
-  // in the shell the body goes straight to the file and an error status fails the download
+  // in the shell the body streams to the file and an error status fails the download; the
+  // plugin's web store keeps any answer, and its unpacking then refuses what is no archive
   await Filesystem.downloadFile({ url: new URL(url, location.href).href, path: inData(path), directory: Directory.Data, recursive: true });
   paths.add(path);
   dropUrl(path); // an address made before shows the old content
