@@ -1,21 +1,23 @@
 // The data directory's worker: downloads into the private file system, unpacks archives and
 // makes the addresses of files, all off the main thread. It reads the whole directory of an
-// archive and refuses it before anything is expanded. In the private file system it writes
+// archive and refuses it before anything is expanded, then counts the bytes it really inflates
+// (the sizes a directory declares may lie) and, for a puzzle, checks every picture's bytes
+// before a file is written. In the private file system it writes
 // the files itself (synchronous writes exist only in a worker); otherwise it hands back the
 // bytes for the bridge to write. Addresses made here live as long as the worker, which the
 // bridge never ends; taking in file handles instead would cost the page a long task.
-import { unzipSync } from 'fflate';
+import { Unzip, UnzipInflate, unzipSync } from 'fflate';
 import { openPrivateFiles, privateDataFolder, removeBelow, saveAnswer } from './data_store';
-import { archiveProblem, type EntryInfo } from './zip_rules';
+import { archiveProblem, bytesMatchName, max_unpacked_bytes, pictureType, puzzleProblem, type EntryInfo } from './zip_rules';
 
 /**
  * `zip` is the archive, or its path in the private file system; `folder` the one folder it may
  * fill; `root` the directory it lands in ("" for the data directory).
  */
 export type Job =
-  | { kind: 'unzip'; zip: Blob | string; folder: string; root: string; write: boolean }
+  | { kind: 'unzip'; zip: Blob | string; folder: string; root: string; write: boolean; puzzle: boolean }
   | { kind: 'address'; paths: string[] }
-  | { kind: 'download'; url: string; path: string; existed: boolean };
+  | { kind: 'download'; url: string; path: string; existed: boolean; max_bytes: number };
 type WorkerJob = Job & { job: number }; // numbered by the bridge, which matches the answers to it
 export type WorkerAnswer = { job: number } & (
   | { kind: 'progress'; loaded: number; total: number; file?: [string, string] }
@@ -38,7 +40,7 @@ scope.onmessage = async ({ data }) => {
   try {
     if (data.kind === 'address') scope.postMessage({ job: data.job, kind: 'addressed', urls: await address(data.paths) });
     else if (data.kind === 'download') {
-      await saveAnswer(await openPrivateFiles(), data.url, data.path, data.existed);
+      await saveAnswer(await openPrivateFiles(), data.url, data.path, data.existed, data.max_bytes);
       scope.postMessage({ job: data.job, kind: 'saved' });
     }
     else await unzip(data);
@@ -56,18 +58,80 @@ async function address(paths: string[]): Promise<[string, string][]> {
   return made.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
 }
 
-async function unzip({ job, zip, folder, root, write }: Extract<WorkerJob, { kind: 'unzip' }>): Promise<void> {
+async function unzip({ job, zip, folder, root, write, puzzle }: Extract<WorkerJob, { kind: 'unzip' }>): Promise<void> {
   const blob = typeof zip === 'string' ? await (await openPrivateFiles()).read(zip) : zip;
   const bytes = new Uint8Array(await blob.arrayBuffer());
   const entries: EntryInfo[] = [];
   // a filter that takes nothing lists the directory without expanding a byte
   unzipSync(bytes, { filter: (file) => (entries.push(file), false) });
-  const problem = archiveProblem(entries, folder);
+  const problem = archiveProblem(entries, folder) ?? (puzzle ? puzzleProblem(entries.map((entry) => entry.name), folder) : null);
   if (problem) return scope.postMessage({ job, kind: 'failed', reason: problem });
-  const files = Object.entries(unzipSync(bytes)).filter(([name]) => !name.endsWith('/'));
+  const files = expand(bytes, entries).filter(([name]) => !name.endsWith('/'));
+  if (puzzle) await checkPictures(files);
   if (!write) return scope.postMessage({ job, kind: 'expanded', files }, files.map(([, data]) => data.buffer as ArrayBuffer));
   await writeAll(job, files, root ? `${root}/${folder}` : folder, root);
   scope.postMessage({ job, kind: 'written' });
+}
+
+const push_bytes = 16 * 1024; // archive bytes inflated at a time: a bomb overshoots the limit by at most ~1,000 times this
+
+/**
+ * Expands the archive's files, counting the bytes really inflated: past the limit it stops at
+ * once. Each file must come out at the size, and under the name, its directory entry declares.
+ */
+function expand(bytes: Uint8Array, entries: readonly EntryInfo[]): [string, Uint8Array][] {
+  const declared = new Map(entries.map((entry) => [entry.name, entry.originalSize]));
+  const chunks = new Map<string, Uint8Array[]>();
+  let inflated = 0;
+  let failure: Error | null = null;
+  const unzipper = new Unzip((file) => {
+    if (!declared.has(file.name) || chunks.has(file.name)) failure ??= new Error(`${file.name}: not as its directory lists it`);
+    const parts: Uint8Array[] = [];
+    chunks.set(file.name, parts);
+    file.ondata = (err, data) => {
+      if (err) failure ??= err;
+      inflated += data?.length ?? 0;
+      if (inflated > max_unpacked_bytes) failure ??= new Error(`expands past ${max_unpacked_bytes} bytes`);
+      if (!failure && data?.length) parts.push(data);
+    };
+    file.start();
+  });
+  unzipper.register(UnzipInflate);
+  for (let at = 0; at < bytes.length && !failure; at += push_bytes) {
+    unzipper.push(bytes.subarray(at, at + push_bytes), at + push_bytes >= bytes.length);
+  }
+  if (failure) throw failure;
+  return entries.map(({ name, originalSize }): [string, Uint8Array] => {
+    const data = joined(chunks.get(name) ?? []);
+    if (data.length !== originalSize) throw new Error(`${name}: ${data.length} bytes, not the ${originalSize} declared`);
+    return [name, data];
+  });
+}
+
+/** One file's bytes in a buffer of their own (a stored entry arrives as views into the archive). */
+function joined(parts: Uint8Array[]): Uint8Array {
+  if (parts.length === 1 && parts[0].byteLength === parts[0].buffer.byteLength) return parts[0];
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+/** A puzzle's pictures are the type their names say, and decode; a board of broken pictures never installs. */
+async function checkPictures(files: [string, Uint8Array][]): Promise<void> {
+  const wrong = files.find(([name, data]) => !bytesMatchName(name, data));
+  if (wrong) throw new Error(`${wrong[0]}: not a ${pictureType(wrong[0])} picture`);
+  await Promise.all(files.map(async ([name, data]) => {
+    const type = pictureType(name);
+    if (!type) return;
+    const blob = new Blob([data as BlobPart], { type: type === 'png' ? 'image/png' : 'image/jpeg' });
+    const bitmap = await createImageBitmap(blob).catch(() => null);
+    if (!bitmap) throw new Error(`${name}: does not decode`);
+    bitmap.close();
+  }));
 }
 
 /**
