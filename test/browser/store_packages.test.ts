@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { makeTestCatalog, startContentServer, type ContentServer } from './content_server';
-import { reloadIntoMenu, storeOf, watchErrors } from './helpers';
+import { enterMenu, openGame, reloadIntoMenu, storeOf, watchErrors } from './helpers';
 import { cartOf, enterGallery, openCart, openStore, privateFiles, storedCart, tile } from './store_helpers';
 
 const max_package_bytes = 20 * 1024 * 1024; // the build's default cap
@@ -144,6 +144,34 @@ test('a purchase cut short by a reload comes back into the cart, checked and not
   await expect.poll(async () => (await storeOf(page)).extra_puzzles).toBe('["p3003"]');
   expect((await storeOf(page)).points).toBe('400');
   expect((await storedCart(page))[0]).toEqual(['p3001']);
+});
+
+test('a purchase finishing in a tab that has lost the game keeps its entry for the tab that took it', async ({ page, context }) => {
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await openStore(page, { server: server45, store: { points: '500', added_for_buy: cartOf([['p3001', '30', 1]], server45.base) } });
+  await page.route(/action=download&p=3001/, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await buy(page);
+  await expect(page.locator('#percent_loader')).toBeVisible();
+
+  const other = await context.newPage();
+  await openGame(other);
+  await other.locator('#other_tab_modal .play_here').click();
+  await other.locator('#pz_p871').waitFor({ state: 'attached' });
+  await enterMenu(other);
+  await expect(page.locator('#tab_lost_modal')).toBeVisible();
+  await expect(other.locator('.cart_val').first()).toHaveText('1'); // back in the cart of the tab that plays
+
+  release();
+  await expect(page.locator('#percent_loader')).toBeHidden(); // installed in the first tab's memory only
+  const store = await storeOf(other);
+  expect(store.points).toBe('500');
+  expect(store.extra_puzzles).toBe('[]');
+  expect(store.pending_purchases).toBeUndefined();
+  expect(JSON.parse(store.added_for_buy)).toEqual([['p3001'], ['30'], [1], [`${server45.base}previews/p3001.jpg`]]);
 });
 
 test('with no data directory that outlives the page, the store says so and sells nothing', async ({ page }) => {
