@@ -3,7 +3,7 @@ import {
   cartTotals, downloadAddress, isPreviewAddress, listAddress, listRequestBody, pendingText, percentText, priceValue, readCart, readList,
   readPending, withEntries, withoutPositions,
 } from '../../../src/store/rules';
-import type { Cart } from '../../../src/shell/types';
+import type { Cart, PuzzleId } from '../../../src/shell/types';
 
 const shot = 'http://127.0.0.1:8787/api/previews/p901.jpg';
 
@@ -120,7 +120,7 @@ test.each([
 });
 
 describe('purchases cut short', () => {
-  const entry = (id: string, price = '30', preview: string | null = shot) => ({ id, price, preview });
+  const entry = (id: PuzzleId, price = '30', preview: string | null = shot) => ({ id, price, preview });
 
   test('the stored list reads back as it was written; what breaks the rules of a cart entry is left out', () => {
     const written = pendingText([entry('p1'), entry('p2', '60', null)]);
