@@ -8,7 +8,7 @@
 // bridge never ends; taking in file handles instead would cost the page a long task.
 import { Unzip, UnzipInflate, unzipSync } from 'fflate';
 import { openPrivateFiles, privateDataFolder, removeBelow, saveAnswer } from './data_store';
-import { archiveProblem, bytesMatchName, max_unpacked_bytes, pictureType, puzzleProblem, type EntryInfo } from './zip_rules';
+import { archiveProblem, bytesMatchName, isPiece, max_unpacked_bytes, pictureType, puzzleProblem, type EntryInfo } from './zip_rules';
 
 /**
  * `zip` is the archive, or its path in the private file system; `folder` the one folder it may
@@ -120,15 +120,20 @@ function joined(parts: Uint8Array[]): Uint8Array {
   return out;
 }
 
-/** A puzzle's pictures are the type their names say, and decode; a board of broken pictures never installs. */
+/**
+ * A puzzle's pictures are the type their names say, and the four whole pictures decode; a board
+ * of broken pictures never installs. The 56 pieces are only checked by their first bytes: decoding
+ * them too would triple the time an installation takes.
+ */
 async function checkPictures(files: [string, Uint8Array][]): Promise<void> {
   const wrong = files.find(([name, data]) => !bytesMatchName(name, data));
   if (wrong) throw new Error(`${wrong[0]}: not a ${pictureType(wrong[0])} picture`);
   await Promise.all(files.map(async ([name, data]) => {
     const type = pictureType(name);
-    if (!type) return;
+    if (!type || isPiece(name)) return;
     const blob = new Blob([data as BlobPart], { type: type === 'png' ? 'image/png' : 'image/jpeg' });
-    const bitmap = await createImageBitmap(blob).catch(() => null);
+    // a small target lets the decoder scale down as it goes: a broken picture still fails
+    const bitmap = await createImageBitmap(blob, { resizeWidth: 16, resizeHeight: 16 }).catch(() => null);
     if (!bitmap) throw new Error(`${name}: does not decode`);
     bitmap.close();
   }));

@@ -59,6 +59,11 @@ export function puzzleProblem(names: readonly string[], folder: string): string 
   return missing ? `${folder}/${missing} missing` : null;
 }
 
+/** A piece picture of the cut ("p901/56/a7.png"). */
+export function isPiece(name: string): boolean {
+  return /\/\d+\/a\d+\.png$/.test(name);
+}
+
 const magic: Record<string, number[]> = {
   png: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
   jpg: [0xff, 0xd8, 0xff],
