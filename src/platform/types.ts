@@ -50,8 +50,9 @@ export interface Files {
    * Extracts the archive "<name>.zip" into the directory `dest` ("" is the data directory
    * itself). Every entry keeps its path and must lie in "<name>/"; an archive with any other
    * entry, or too large, is refused whole (-1), and a failed unpacking leaves no "<name>/" behind.
-   * With `puzzle`, the archive must also be exactly a playable puzzle's folder whose pictures
-   * decode. `progress` counts bytes written.
+   * With `puzzle`, the archive must also be exactly a playable puzzle's folder, each picture
+   * starting with the bytes of its type and the whole pictures decoding. `progress` counts
+   * bytes written.
    */
   unzip(
     zipPath: string,
