@@ -3,7 +3,7 @@
 // entries through here; the purchase takes the checked ones.
 import './store.css';
 import { is_device } from '../shell/device';
-import { setVal, getVal, type Change } from '../shell/storage';
+import { getVal, setVals, type Change } from '../shell/storage';
 import { parseJson } from '../shell/store_rules';
 import { $, element, fadeOut } from '../shell/screen';
 import { openModal } from '../shell/modal';
@@ -13,19 +13,30 @@ import { isAppOnline } from '../shell/online';
 import type { Cart, PuzzleId } from '../shell/types';
 import { points, pointsError } from '../economy/points';
 import { addTile } from '../menu/pages';
-import { cartTotals, emptyCart, readCart, withoutPositions } from './rules';
+import { installedPuzzles } from '../menu/installed';
+import { cartTotals, emptyCart, readCart, readPending, withEntries, withoutPositions, type ListEntry } from './rules';
 
 let added_for_buy_extra_puzzles_arr: Cart = emptyCart(); // ids, listed prices, checked (1/0), previews
 
 const default_picture = 'img/default_min.jpg'; // stands in for a preview that cannot be shown
+export const pending_key = 'pending_purchases'; // the purchase owns it; read back into the cart at start
 
 export const first_run_cart: Change = ['added_for_buy', '[[],[],[],[]]'];
 
-/** Reads the stored cart; entries the game cannot use are left out and the rest stored back. */
+/**
+ * Reads the stored cart; entries the game cannot use are left out and the rest stored back.
+ * Purchases a reload, a new version or another tab cut short come back into it, checked and
+ * not charged, unless their puzzle got installed.
+ */
 export function loadCart(): void {
   const stored = getVal('added_for_buy');
-  added_for_buy_extra_puzzles_arr = readCart(parseJson(stored, (_): _ is unknown => true));
-  if (JSON.stringify(added_for_buy_extra_puzzles_arr) !== stored) storeCart();
+  const pending = readPending(parseJson(getVal(pending_key), (_): _ is unknown => true));
+  const cart = readCart(parseJson(stored, (_): _ is unknown => true));
+  added_for_buy_extra_puzzles_arr = withEntries(cart, pending, (id) => installedPuzzles().includes(id));
+  const changes: Change[] = [];
+  if (JSON.stringify(added_for_buy_extra_puzzles_arr) !== stored) changes.push(cartChange());
+  if (getVal(pending_key) !== null) changes.push([pending_key, null]);
+  if (changes.length > 0) setVals(changes); // together: an entry is always in the cart or pending
 }
 
 /** The cart counters on the menu and in the gallery; untouched without the bridge. */
@@ -59,14 +70,17 @@ export function removeFromCart(id: string): void {
   initCart();
 }
 
-/** The checked entries leave the cart, which is stored; their ids in cart order, for the purchase. */
-export function takeChecked(): PuzzleId[] {
-  const [ids, , checked] = added_for_buy_extra_puzzles_arr;
-  const positions = checked.flatMap((value, i) => (value === 1 ? [i] : []));
-  const taken = positions.map((i) => ids[i] as PuzzleId);
+/** The checked entries, in cart order. */
+export function checkedEntries(): ListEntry[] {
+  const [ids, prices, checked, previews] = added_for_buy_extra_puzzles_arr;
+  return ids.flatMap((id, i) => (checked[i] === 1 ? [{ id: id as PuzzleId, price: prices[i], preview: previews[i] }] : []));
+}
+
+/** The checked entries leave the cart, which is stored together with `more`. */
+export function takeChecked(more: Change[] = []): void {
+  const positions = added_for_buy_extra_puzzles_arr[2].flatMap((value, i) => (value === 1 ? [i] : []));
   added_for_buy_extra_puzzles_arr = withoutPositions(added_for_buy_extra_puzzles_arr, positions);
-  storeCart();
-  return taken;
+  setVals([cartChange(), ...more]);
 }
 
 /** Rebuilds the cart's items and marks from the stored lists. */
@@ -159,7 +173,11 @@ function openPurchase(): void {
 }
 
 function storeCart(): void {
-  setVal('added_for_buy', JSON.stringify(added_for_buy_extra_puzzles_arr));
+  setVals([cartChange()]);
+}
+
+function cartChange(): Change {
+  return ['added_for_buy', JSON.stringify(added_for_buy_extra_puzzles_arr)];
 }
 
 function cartItem(id: string, price: string, checked: boolean, preview: string | null): HTMLElement {

@@ -1,7 +1,7 @@
 // The content server's two requests: the list of puzzles on offer and a puzzle's package.
 // Both go out only on a device that is online; otherwise the no-connection notice.
 import { platform } from '../platform';
-import { game_id, game_id_for_request, game_key_for_request, path_for_request } from '../shell/config';
+import { game_id, game_id_for_request, game_key_for_request, max_package_bytes, path_for_request } from '../shell/config';
 import { debugLog } from '../shell/debug';
 import { inetError, serverError } from '../shell/notices';
 import { isAppOnline } from '../shell/online';
@@ -41,8 +41,8 @@ export function getJsonData(onList: () => void, onFail: () => void): void {
     });
 }
 
-/** Saves the puzzle's package as "<id>.zip" in the data directory. */
+/** Saves the puzzle's package as "<id>.zip" in the data directory; one past the size cap fails. */
 export function downloadPuzzle(puzz_id: PuzzleId, ok: (local_url: string) => void, fail: (err: unknown) => void): void {
   if (!isAppOnline()) return inetError();
-  platform.files.download(downloadAddress(server, puzz_id), `${puzz_id}.zip`, ok, fail);
+  platform.files.download(downloadAddress(server, puzz_id), `${puzz_id}.zip`, ok, fail, max_package_bytes);
 }

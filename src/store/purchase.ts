@@ -1,23 +1,35 @@
 // Buying: the purchase confirmation, one download per checked cart entry, unpacking each
 // package into the data directory, installing the puzzle and charging for it; the progress
-// screen all of them share.
+// screen all of them share. Owns pending_purchases: a confirmed purchase is recorded until it
+// is installed and charged (one write) or has failed, so a reload, a new version or another
+// tab taking the game puts it back into the cart instead of losing it.
 import { platform } from '../platform';
 import { price_for_new_pay } from '../shell/config';
 import { debugLog } from '../shell/debug';
 import { serverError } from '../shell/notices';
 import { isAppOnline } from '../shell/online';
 import { $, hide, show } from '../shell/screen';
+import { setVals, type Change } from '../shell/storage';
 import { onTap } from '../shell/tap';
 import type { PuzzleId } from '../shell/types';
+import { holdUpdates } from '../shell/web_app';
 import { changePoints } from '../economy/points';
 import { addInstalled, installedPuzzles } from '../menu/installed';
 import { updateMenuFromCart } from '../menu/carousel';
 import { downloadPuzzle } from './content_server';
-import { initCart, takeChecked } from './cart';
+import { checkedEntries, initCart, pending_key, takeChecked } from './cart';
 import { isGalleryShown, paidDownload, paidForPreview } from './gallery';
-import { percentText } from './rules';
+import { pendingText, percentText, type ListEntry } from './rules';
 
 const under_way = new Set<PuzzleId>(); // bought, not yet installed or failed
+let pending: ListEntry[] = []; // the cart entries of under_way, as stored under pending_key
+
+/** Whether the store may sell: a puzzle bought where the data directory dies with the page would be paid for and lost. */
+export function canSell(): boolean {
+  if (platform.files.isPersistent()) return true;
+  serverError();
+  return false;
+}
 
 export function initPurchaseHandlers(): void {
   // offline, the confirmation simply stays open
@@ -28,13 +40,17 @@ export function initPurchaseHandlers(): void {
 
 /** The checked entries leave the cart and their downloads start; nothing is charged yet. */
 function paidAndDownloadPuzz(): void {
+  if (!canSell()) return;
   show($('percent_loader'));
   // a puzzle already installed or on its way is not fetched (nor charged) twice
-  const wanted = takeChecked().filter((id) => !under_way.has(id) && !installedPuzzles().includes(id));
-  for (const id of wanted) {
+  const wanted = checkedEntries().filter(({ id }) => !under_way.has(id) && !installedPuzzles().includes(id));
+  pending.push(...wanted);
+  takeChecked([pendingChange()]); // together: an entry leaves the cart only as a pending purchase
+  for (const { id } of wanted) {
     under_way.add(id);
     downloadPuzzle(id, (local_url) => downloaded(id, local_url), (err) => downloadFailed(id, err));
   }
+  holdUpdates(under_way.size > 0);
   if (!wanted.length) hideProgress();
   initCart();
   for (const id of ['buy_download_modal', 'cart_modal', 'updates_gallery']) hide($(id));
@@ -50,34 +66,51 @@ function downloaded(id: PuzzleId, local_url: string): void {
 }
 
 function downloadFailed(id: PuzzleId, err: unknown): void {
-  under_way.delete(id);
   debugLog(`download error source ${String(err)}`);
-  serverError();
-  hideProgress();
+  failed(id);
 }
 
-/** Unpacks "<id>.zip" into the data directory; the archive stays, whatever the outcome. */
+/** Unpacks "<id>.zip" into the data directory, as a puzzle; a refused archive goes with its folder. */
 function unzipPuzzle(id: PuzzleId): void {
   setProgress('0%');
   platform.files.unzip(`${id}.zip`, '', (status) => {
-    under_way.delete(id);
     if (status === 0) installed(id);
     else {
       debugLog('Error download file');
-      hideProgress();
-      serverError();
+      failed(id);
     }
-  }, (loaded, total) => setProgress(percentText(loaded, total)));
+  }, (loaded, total) => setProgress(percentText(loaded, total)), true);
 }
 
 function installed(id: PuzzleId): void {
   debugLog('Success download file');
+  settle(id);
   hideProgress();
-  addInstalled(id);
+  // one group: installed, charged and no longer pending, or none of them
+  changePoints(-price_for_new_pay, [...addInstalled(id), pendingChange()]);
   performance.mark(`package-installed-${id}`);
   updateMenuFromCart();
   if (isGalleryShown()) paidForPreview();
-  changePoints(-price_for_new_pay);
+  holdUpdates(under_way.size > 0); // last: a version that waited may reload the game now
+}
+
+/** Nothing charged, nothing of the package left behind. */
+function failed(id: PuzzleId): void {
+  settle(id);
+  setVals([pendingChange()]);
+  for (const path of [`${id}.zip`, id]) void platform.files.remove(path).catch(() => {});
+  serverError();
+  hideProgress();
+  holdUpdates(under_way.size > 0);
+}
+
+function settle(id: PuzzleId): void {
+  under_way.delete(id);
+  pending = pending.filter((entry) => entry.id !== id);
+}
+
+function pendingChange(): Change {
+  return [pending_key, pending.length > 0 ? pendingText(pending) : null];
 }
 
 function hideProgress(): void {

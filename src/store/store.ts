@@ -4,12 +4,12 @@ import { inetError } from '../shell/notices';
 import { isAppOnline } from '../shell/online';
 import { initCartHandlers } from './cart';
 import { enterGallery, initGalleryHandlers, isGalleryShown, readJsonData } from './gallery';
-import { initPurchaseHandlers } from './purchase';
+import { canSell, initPurchaseHandlers } from './purchase';
 
 export function initStoreHandlers(): void {
   onTap('.add_extra', () => {
     if (!isAppOnline()) return inetError();
-    enterGallery();
+    if (canSell()) enterGallery();
   }, { sound: true });
   // a delete while the gallery shows turns the deleted puzzles' tiles back, from page 1
   initCartHandlers(() => {

@@ -228,7 +228,7 @@ test('a puzzle bought again while its package is on its way is fetched and charg
 });
 
 test.describe('a failed package charges nothing and writes nothing outside the data directory', () => {
-  for (const [fault, kept] of [['download:500', []], ['download:refuse', []], ['download:not-zip', ['p3001.zip']], ['download:unsafe-zip', ['p3001.zip']], ['download:truncated-zip', []]] as const) {
+  for (const fault of ['download:500', 'download:refuse', 'download:not-zip', 'download:unsafe-zip', 'download:truncated-zip']) {
     test(fault, async ({ page }) => {
       const failing = await startContentServer({ catalog: makeTestCatalog({ count: 45 }), fault });
       try {
@@ -241,8 +241,7 @@ test.describe('a failed package charges nothing and writes nothing outside the d
         expect(store.points).toBe('200');
         expect(store.extra_puzzles).toBe('[]');
         expect(store.added_for_buy).toBe('[[],[],[],[]]');
-        expect(await listed(page)).toEqual(kept.length ? kept : expect.any(Array));
-        if (!kept.length) expect((await listed(page)).filter((f) => f.startsWith('p3001/'))).toEqual([]);
+        await expect.poll(() => listed(page)).toEqual([]); // the refused archive goes too
         expect((await privateFiles(page)).every((path) => path.startsWith('data/'))).toBe(true);
         await expect(page.locator('#pz_p3001')).toHaveCount(0);
         // the puzzle is offered again

@@ -1,5 +1,6 @@
 // Where the data directory's files are kept: the origin-private file system, or Cache Storage
-// in a browser without it, or memory as a last resort (nothing then survives a reload).
+// in a browser without it, or memory as a last resort (nothing then survives a reload, so the
+// store sells nothing there).
 // Paths are relative ("p901/56/a1.png") and checked by the caller.
 
 type Body = Blob | Uint8Array | ReadableStream<Uint8Array>;
@@ -7,6 +8,8 @@ type Body = Blob | Uint8Array | ReadableStream<Uint8Array>;
 export interface DataStore {
   /** the private file system, which a worker can write to directly */
   is_private: boolean;
+  /** the files outlive the page */
+  is_persistent: boolean;
   /** every file's path */
   list(): Promise<string[]>;
   read(path: string): Promise<Blob>;
@@ -17,18 +20,36 @@ export interface DataStore {
 }
 
 /**
- * Saves the body of a GET of `url` as `path`: an error status fails, and a file that was not
- * there before does not stay behind half written.
+ * Saves the body of a GET of `url` as `path`: an error status fails, and so does a body over
+ * `max_bytes` (a declared length over it before a byte is read, any other as it streams in);
+ * a file that was not there before does not stay behind half written.
  */
-export async function saveAnswer(store: DataStore, url: string, path: string, existed: boolean): Promise<void> {
+export async function saveAnswer(store: DataStore, url: string, path: string, existed: boolean, max_bytes: number): Promise<void> {
   const answer = await fetch(url);
   if (!answer.ok || !answer.body) throw new Error(`${answer.status} ${answer.statusText} from ${url}`);
+  const declared = Number(answer.headers.get('Content-Length'));
+  if (declared > max_bytes) {
+    await answer.body.cancel().catch(() => {});
+    throw new Error(`${declared} bytes from ${url}, over ${max_bytes}`);
+  }
   try {
-    await store.write(path, answer.body);
+    await store.write(path, answer.body.pipeThrough(capped(max_bytes)));
   } catch (err) {
     if (!existed) await store.remove(path).catch(() => {});
     throw err;
   }
+}
+
+/** Passes a stream on until it exceeds `max_bytes`, then fails it (and so the write it feeds). */
+function capped(max_bytes: number): TransformStream<Uint8Array, Uint8Array> {
+  let seen = 0;
+  return new TransformStream({
+    transform(chunk, out) {
+      seen += chunk.length;
+      if (seen > max_bytes) out.error(new Error(`over ${max_bytes} bytes`));
+      else out.enqueue(chunk);
+    },
+  });
 }
 
 export async function openDataStore(): Promise<DataStore> {
@@ -83,6 +104,7 @@ export async function openPrivateFiles(): Promise<DataStore> {
   };
   return {
     is_private: true,
+    is_persistent: true,
     list: () => walk(root, '', []),
     async read(path) {
       const [dir, name] = await folderOf(path, false);
@@ -114,6 +136,7 @@ async function openCache(): Promise<DataStore> {
   const pathOf = (url: string) => url.slice(cache_base.length).split('/').map(decodeURIComponent).join('/');
   return {
     is_private: false,
+    is_persistent: true,
     list: async () => (await cache.keys()).map((request) => pathOf(request.url)),
     async read(path) {
       const answer = await cache.match(key(path));
@@ -135,6 +158,7 @@ function openMemory(): DataStore {
   const files = new Map<string, Blob>();
   return {
     is_private: false,
+    is_persistent: false,
     list: async () => [...files.keys()],
     async read(path) {
       const blob = files.get(path);

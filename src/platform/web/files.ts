@@ -12,6 +12,7 @@ const data_directory = 'data/';
 const write_batch = 8; // files written at once while unpacking
 
 let store: Promise<DataStore> | null = null; // opened at the first use
+let persistent = false; // the opened store outlives the page
 const paths = new Set<string>(); // every file in the data directory, e.g. "p901/56/a1.png"
 const urls = new Map<string, string>(); // path → object URL of the file's current content
 let worker: Worker | null = null; // the data directory's worker, started at the first need
@@ -35,31 +36,33 @@ export function createFiles(): Files {
     dataDirectory: data_directory,
     fileUrl: (path) => urls.get(path) ?? '',
     prepare: (dir) => addUrls(filesBelow(dir).filter((path) => !urls.has(path))),
-    download(url, path, ok, fail) {
-      save(url, path).then(() => ok(data_directory + path), fail);
+    download(url, path, ok, fail, max_bytes = Infinity) {
+      save(url, path, max_bytes).then(() => ok(data_directory + path), fail);
     },
-    unzip(zipPath, dest, done, progress) {
-      unpack(zipPath, dest, progress).then((unpacked) => done(unpacked ? 0 : -1));
+    unzip(zipPath, dest, done, progress, puzzle = false) {
+      unpack(zipPath, dest, progress, puzzle).then((unpacked) => done(unpacked ? 0 : -1));
     },
+    remove: removePath,
+    isPersistent: () => persistent,
   };
 }
 
-async function save(url: string, path: string): Promise<void> {
+async function save(url: string, path: string, max_bytes: number): Promise<void> {
   if (!isDataPath(path)) throw new Error(`not a path in the data directory: ${path}`);
   const data = await dataStore();
   const existed = paths.has(path);
   if (data.is_private) {
     // the worker takes the body in, so a large package costs the page nothing
-    const answer = await runJob({ kind: 'download', url: new URL(url, location.href).href, path, existed });
+    const answer = await runJob({ kind: 'download', url: new URL(url, location.href).href, path, existed, max_bytes });
     if (answer.kind === 'failed') throw new Error(answer.reason);
   } else {
-    await saveAnswer(data, url, path, existed);
+    await saveAnswer(data, url, path, existed, max_bytes);
   }
   paths.add(path);
   dropUrl(path); // an address made before shows the old content
 }
 
-async function unpack(zipPath: string, dest: string, progress: (loaded: number, total: number) => void): Promise<boolean> {
+async function unpack(zipPath: string, dest: string, progress: (loaded: number, total: number) => void, puzzle: boolean): Promise<boolean> {
   const root = dest.replace(/\/$/, '');
   const name = zipPath.slice(zipPath.lastIndexOf('/') + 1).replace(/\.zip$/, '');
   if (!isDataPath(zipPath) || !zipPath.endsWith('.zip') || !name || (root && !isDataPath(root))) return false;
@@ -73,7 +76,7 @@ async function unpack(zipPath: string, dest: string, progress: (loaded: number, 
   try {
     // the worker reads a package in the private file system itself
     const zip = data.is_private ? zipPath : await data.read(zipPath);
-    const answer = await runJob({ kind: 'unzip', zip, folder: name, root, write: data.is_private }, tell);
+    const answer = await runJob({ kind: 'unzip', zip, folder: name, root, write: data.is_private, puzzle }, tell);
     if (answer.kind === 'failed') throw new Error(answer.reason);
     forget(folder);
     if (answer.kind === 'expanded') written.push(...(await writeHere(data, folder, root, answer.files, tell)));
@@ -146,7 +149,18 @@ function startWorker(): Worker {
 }
 
 function dataStore(): Promise<DataStore> {
-  return (store ??= openDataStore());
+  return (store ??= openDataStore().then((opened) => {
+    persistent = opened.is_persistent;
+    return opened;
+  }));
+}
+
+async function removePath(path: string): Promise<void> {
+  if (!isDataPath(path)) throw new Error(`not a path in the data directory: ${path}`);
+  await (await dataStore()).remove(path);
+  forget(path);
+  dropUrl(path);
+  paths.delete(path);
 }
 
 /** Every file and folder ("p901/", "p901/56/") in the data directory, sorted. */

@@ -26,9 +26,11 @@ export function createWebBridge(): Platform {
   return {
     is_device: true,
     onReady(cb) {
-      // the device id and the data directory's index must be at hand before start-up reads them
-      Promise.all([loadDevice(), loadFiles()]).then(cb, (err) => {
-        console.warn('device services unavailable', err);
+      // the device id and the data directory's index must be at hand before start-up reads
+      // them; one that fails (IndexedDB refused keeps no id) must not cut the other short, or
+      // the menu is built before the thumbnails have their addresses
+      void Promise.allSettled([loadDevice(), loadFiles()]).then((results) => {
+        for (const result of results) if (result.status === 'rejected') console.warn('device services unavailable', result.reason);
         cb();
       });
     },

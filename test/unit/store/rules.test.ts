@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import {
-  cartTotals, downloadAddress, listAddress, listRequestBody, percentText, readCart, readList,
-  withoutPositions,
+  cartTotals, downloadAddress, listAddress, listRequestBody, pendingText, percentText, readCart, readList,
+  readPending, withEntries, withoutPositions,
 } from '../../../src/store/rules';
-import type { Cart } from '../../../src/shell/types';
+import type { Cart, PuzzleId } from '../../../src/shell/types';
 
 const shot = 'http://127.0.0.1:8787/api/previews/p901.jpg';
 
@@ -39,6 +39,21 @@ describe('the list answer', () => {
     expect(data).toEqual({ id: 'p3', price: '', preview: 'https://cdn.example/p3.jpg' });
   });
 
+  test('values from outside are capped: an over-long id is left out, a price shows as none, a preview as the default', () => {
+    const huge = '9'.repeat(400_000);
+    const long_address = `https://cdn.example/${'a'.repeat(2000)}.jpg`;
+    expect(readList([[`p${huge}`, 10, shot], ['p1234567890', 10, shot], ['p123456789', huge, long_address], ['p2', 'x'.repeat(64), shot]])).toEqual([
+      { id: 'p123456789', price: '', preview: null },
+      { id: 'p2', price: 'x'.repeat(64), preview: shot },
+    ]);
+    const cart = readCart([['p1', 'p2', `p${huge}`], [huge, '30', '1'], [1, 1, 1], [long_address, shot, shot]]);
+    expect(cart).toEqual([['p1', 'p2'], ['', '30'], [1, 1], [null, shot]]);
+  });
+
+  test('a second entry of an id is left out: the gallery shows each puzzle once', () => {
+    expect(readList([['p1', 10, shot], ['p2', 20, shot], ['p1', 99, null]])!.map((e) => `${e.id}:${e.price}`)).toEqual(['p1:10', 'p2:20']);
+  });
+
   test.each([
     [shot, true], ['https://x/p.jpg', true], ['javascript:alert(1)', false], ['data:image/png,x', false],
     ['previews/p901.jpg', false], ['file:///etc/passwd', false], [42, false],
@@ -67,6 +82,7 @@ describe('the two requests', () => {
 describe('the cart', () => {
   test.each([
     ['100', 100], ['0', 0], [' 30 ', 30], ['12.5', 0], ['-10', 0], ['abc', 0], ['', 0], ['1e3', 0],
+    ['999999999', 999_999_999], ['1000000000', 0],
   ])('listed price %j counts %j', (text, value) => {
     expect(cartTotals([['p1'], [text], [1], [null]], 0).total).toBe(value);
   });
@@ -101,4 +117,24 @@ test.each([
   [0, 100, '0%'], [1, 200, '1%'], [1, 3, '33%'], [1, 8, '13%'], [5, 1000, '1%'], [200, 200, '100%'], [0, 0, '0%'],
 ])('progress %j of %j reads %j', (loaded, total, text) => {
   expect(percentText(loaded, total)).toBe(text);
+});
+
+describe('purchases cut short', () => {
+  const entry = (id: PuzzleId, price = '30', preview: string | null = shot) => ({ id, price, preview });
+
+  test('the stored list reads back as it was written; what breaks the rules of a cart entry is left out', () => {
+    const written = pendingText([entry('p1'), entry('p2', '60', null)]);
+    expect(readPending(JSON.parse(written))).toEqual([entry('p1'), entry('p2', '60', null)]);
+    expect(readPending([['p1', '30', shot], ['../x', '1', shot], ['p1', '5', shot], ['p3', '9'.repeat(100), 'javascript:x'], 'p4'])).toEqual([
+      entry('p1'), entry('p3', '', null),
+    ]);
+    for (const bad of [null, {}, 'p1', 42]) expect(readPending(bad)).toEqual([]);
+  });
+
+  test('go back to the end of the cart, checked, once, and not when installed meanwhile', () => {
+    const cart: Cart = [['p1', 'p2'], ['10', '20'], [0, 1], [null, shot]];
+    const back = withEntries(cart, [entry('p2'), entry('p3'), entry('p4', '40', null)], (id) => id === 'p4');
+    expect(back).toEqual([['p1', 'p2', 'p3'], ['10', '20', '30'], [0, 1, 1], [null, shot, shot]]);
+    expect(cart[0]).toEqual(['p1', 'p2']); // the cart given is left as it was
+  });
 });
