@@ -3,7 +3,7 @@
 // the layout scale.
 import { platform } from '../platform';
 import { time_sp, time_spclk } from '../shell/config';
-import { clearStore, storeSettled, first_run_version, onWriteFailure, versionMatches, writeFirstRunDefaults, type Change } from '../shell/storage';
+import { clearStorage, storageSettled, first_run_version, onWriteFailure, versionMatches, writeFirstRunDefaults, type Change } from '../shell/storage';
 import { claimGame } from '../shell/live_game';
 import { saveError } from '../shell/notices';
 import { layoutScale } from '../shell/metrics';
@@ -17,7 +17,7 @@ import { is_device } from '../shell/device';
 import { webAppAtMenu } from '../shell/web_app';
 import { initAd, onOffline, onOnline } from '../ads/ads_control';
 import { checkOrientation, landscapeHeld } from '../shell/rotate';
-import { first_run_theme, initTheme, initSettingsHandlers } from '../audio/settings';
+import { first_run_theme, initTheme, initSettingsHandlers } from '../settings/settings';
 import {
   first_run_sound, initMedia, initSong, mediaPauseWhenAppClose, mediaResumeAfterRing, mediaResumeWhenAppClose,
   musicStop, pauseWhenRinging, playAudio,
@@ -34,8 +34,8 @@ import { first_run_available_config, initUnlockHandlers, loadAvailableConfig } f
 import {
   first_run_slide, initCustomPagination, initSlide, loadCurSlide, menuPagesChanged, restoreMenuPage, resumeMenuCarousel, suspendMenuCarousel,
 } from '../menu/carousel';
-import { first_run_cart, initCart, initcheckAllAndDownloadBtn, loadCart } from '../store/cart';
-import { initStoreHandlers } from '../store/store';
+import { first_run_cart, initCart, initcheckAllAndDownloadBtn, loadCart } from '../shop/cart';
+import { initShopHandlers } from '../shop/shop';
 
 setTapSound(() => playAudio('tap'));
 
@@ -119,7 +119,7 @@ function registerHandlers(): void {
     init();
     menuPagesChanged();
   });
-  initStoreHandlers();
+  initShopHandlers();
   initMenuHandlers();
   initPlayHandlers({ onEnter: suspendMenuCarousel, onLeave: resumeMenuCarousel });
 }
@@ -162,8 +162,8 @@ function exit(): void {
  * the journal holds the emptied store (it would otherwise put the old one back).
  */
 function refresh(): void {
-  clearStore();
-  void storeSettled().then(() => location.reload());
+  clearStorage();
+  void storageSettled().then(() => location.reload());
 }
 
 /** On a phone the font sits higher in its boxes; two texts are nudged to match. */

@@ -2,7 +2,7 @@
 // last_date and day_with_game; credits through the balance.
 import { daily_notice_delay, daily_points } from '../shell/config';
 import { getVal, setVal } from '../shell/storage';
-import { parseJson } from '../shell/store_rules';
+import { parseJson } from '../shell/storage_rules';
 import { $ } from '../shell/screen';
 import { openModal } from '../shell/modal';
 import { changePoints } from './points';

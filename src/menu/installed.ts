@@ -1,7 +1,7 @@
 // The downloaded puzzles: installed, and new since installation. Owns extra_puzzles and
 // just_downloaded; the store adds to them and the menu shows them through here.
 import { getVal, readJson, setVal, setVals, type Change } from '../shell/storage';
-import { isStringArray } from '../shell/store_rules';
+import { isStringArray } from '../shell/storage_rules';
 import type { PuzzleId } from '../shell/types';
 import { installedLists } from './stored_lists';
 

@@ -7,7 +7,7 @@
 // bytes for the bridge to write. Addresses made here live as long as the worker, which the
 // bridge never ends; taking in file handles instead would cost the page a long task.
 import { unzipSync } from 'fflate';
-import { openPrivateFiles, privateDataFolder, removeBelow, saveAnswer } from './data_store';
+import { openPrivateFiles, privateDataFolder, removeBelow, saveAnswer } from './data_dir';
 import { archiveProblem, puzzleProblem, type EntryInfo } from './zip_rules';
 import { checkPictures, expand } from './unpack';
 

@@ -1,17 +1,17 @@
 // The data directory: downloaded packages and the puzzles unpacked from them, kept in the
-// browser's own storage (data_store.ts) and shown to the page through object URLs, which the
+// browser's own storage (data_dir.ts) and shown to the page through object URLs, which the
 // worker makes for the private file system. Keeps an index of the files, so that listing them
 // and finding an address need no wait.
 import type { Files } from '../types';
 import { control } from './control';
-import { openDataStore, saveAnswer, type DataStore } from './data_store';
+import { openDataDir, saveAnswer, type DataDir } from './data_dir';
 import type { Job, WorkerAnswer } from './data_worker';
 import { isDataPath } from './zip_rules';
 
 const data_directory = 'data/';
 const write_batch = 8; // files written at once while unpacking
 
-let store: Promise<DataStore> | null = null; // opened at the first use
+let store: Promise<DataDir> | null = null; // opened at the first use
 let persistent = false; // the opened store outlives the page
 const paths = new Set<string>(); // every file in the data directory, e.g. "p901/56/a1.png"
 const urls = new Map<string, string>(); // path → object URL of the file's current content
@@ -24,7 +24,7 @@ const jobs = new Map<number, (answer: WorkerAnswer) => void>(); // jobs under wa
  * files get theirs meanwhile, so that a board rarely waits for `prepare`.
  */
 export async function loadFiles(): Promise<void> {
-  for (const path of await (await dataStore()).list()) paths.add(path);
+  for (const path of await (await dataDir()).list()) paths.add(path);
   const is_thumbnail = (path: string) => /^[^/]+\/min\.jpg$/.test(path);
   await addUrls([...paths].filter(is_thumbnail));
   void addUrls([...paths].filter((path) => !is_thumbnail(path)));
@@ -49,7 +49,7 @@ export function createFiles(): Files {
 
 async function save(url: string, path: string, max_bytes: number): Promise<void> {
   if (!isDataPath(path)) throw new Error(`not a path in the data directory: ${path}`);
-  const data = await dataStore();
+  const data = await dataDir();
   const existed = paths.has(path);
   if (data.is_private) {
     // the worker takes the body in, so a large package costs the page nothing
@@ -67,7 +67,7 @@ async function unpack(zipPath: string, dest: string, progress: (loaded: number, 
   const name = zipPath.slice(zipPath.lastIndexOf('/') + 1).replace(/\.zip$/, '');
   if (!isDataPath(zipPath) || !zipPath.endsWith('.zip') || !name || (root && !isDataPath(root))) return false;
   const folder = root ? `${root}/${name}` : name;
-  const data = await dataStore();
+  const data = await dataDir();
   const written: [string, string][] = [];
   const tell = (loaded: number, total: number, file?: [string, string]) => {
     if (file) written.push(file);
@@ -98,7 +98,7 @@ async function unpack(zipPath: string, dest: string, progress: (loaded: number, 
 
 /** Writes expanded files through the page, for a store that a worker cannot reach. */
 async function writeHere(
-  data: DataStore,
+  data: DataDir,
   folder: string,
   root: string,
   files: [string, Uint8Array][],
@@ -148,8 +148,8 @@ function startWorker(): Worker {
   return started;
 }
 
-function dataStore(): Promise<DataStore> {
-  return (store ??= openDataStore().then((opened) => {
+function dataDir(): Promise<DataDir> {
+  return (store ??= openDataDir().then((opened) => {
     persistent = opened.is_persistent;
     return opened;
   }));
@@ -157,7 +157,7 @@ function dataStore(): Promise<DataStore> {
 
 async function removePath(path: string): Promise<void> {
   if (!isDataPath(path)) throw new Error(`not a path in the data directory: ${path}`);
-  await (await dataStore()).remove(path);
+  await (await dataDir()).remove(path);
   forget(path);
   dropUrl(path);
   paths.delete(path);
@@ -181,7 +181,7 @@ function filesBelow(dir: string): string[] {
 /** Makes addresses for files; one that cannot be read stays without. */
 async function addUrls(files: string[]): Promise<void> {
   if (!files.length) return;
-  const data = await dataStore();
+  const data = await dataDir();
   let made: [string, string][];
   if (data.is_private) {
     const answer = await runJob({ kind: 'address', paths: files });
