@@ -36,6 +36,7 @@ import {
 } from '../menu/carousel';
 import { first_run_cart, initCart, initcheckAllAndDownloadBtn, loadCart } from '../shop/cart';
 import { initShopHandlers } from '../shop/shop';
+import { later } from '../platform/timers';
 
 setTapSound(() => playAudio('tap'));
 
@@ -84,7 +85,7 @@ function onDeviceReady(): void {
   initMedia();
   initAdvPointsOnImg();
   correctFontPosition();
-  setTimeout(startGame, time_sp);
+  later(startGame, time_sp);
   restoreModes();
   registerHandlers();
   window.addEventListener('resize', () => {
@@ -127,7 +128,7 @@ function registerHandlers(): void {
 function startGame(): void {
   hide($('loader'));
   show($('splash'));
-  setTimeout(menuEntry, time_spclk);
+  later(menuEntry, time_spclk);
 }
 
 function menuEntry(): void {
@@ -138,7 +139,7 @@ function menuEntry(): void {
   show($('page'));
   show($('home'));
   // the carousel must have laid out the shown menu before it can jump
-  setTimeout(restoreMenuPage, 0);
+  later(restoreMenuPage, 0);
   checkDailyReward();
   loadArtAfterMenu();
   webAppAtMenu();

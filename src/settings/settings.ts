@@ -10,6 +10,7 @@ import { markTheme } from '../shell/theme';
 import { onTap } from '../shell/tap';
 import { initCreditsHandlers } from './credits';
 import { parseTheme, type Theme } from './stored';
+import { later } from '../platform/timers';
 
 const unroll_ms = 200; // the tap to the column starting to grow
 const buttons_ms = 300; // the tap to the buttons showing, while the column still grows
@@ -55,10 +56,10 @@ function openSettings(): void {
   fadeIn(setting_modal);
   // a close within the first 300 ms wins: the steps still to come do nothing then
   const stillOpen = () => turn === open_turn && isShown(setting_modal) && !isFadingOut(setting_modal);
-  setTimeout(() => {
+  later(() => {
     if (stillOpen()) $('setting_wrap').classList.remove('collapsed');
   }, unroll_ms);
-  setTimeout(() => {
+  later(() => {
     if (!stillOpen()) return;
     for (const btn of setting_modal.querySelectorAll<HTMLElement>('.setting_el')) show(btn);
   }, buttons_ms);

@@ -18,6 +18,7 @@ import {
 import { getJsonData, new_list_puzzles } from './content_server';
 import { addToCart, cartHas, removeFromCart, showDefaultOnError } from './cart';
 import type { ListEntry } from './rules';
+import { later } from '../platform/timers';
 
 let was_payed = false; // a download succeeded: the next way back turns the menu to its last page
 let was_payed_for_prev = false; // a package was installed while the gallery showed: closing the cart refreshes it
@@ -63,7 +64,7 @@ export function readJsonData(): void {
   hide($('loader'));
   initPrewSlide();
   // the carousel must have taken in its pages before its window is placed
-  setTimeout(() => initCustomPagination2(1), 0);
+  later(() => initCustomPagination2(1), 0);
 }
 
 function galleryPage(n: number): HTMLElement {
