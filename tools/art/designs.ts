@@ -472,7 +472,7 @@ const modals: Design[] = [
     out: 'img/modals/lvl_end.png',
     svg: modal(1000, 620, ['Well done!', 'Puzzle complete'], 53, `<g filter="url(#glowSoft)">${sparkle(170, 110, 30, C.gold0)}${sparkle(840, 96, 24)}${sparkle(880, 190, 14, C.gold0)}${sparkle(120, 200, 14)}</g>`),
   },
-  // no picture in the middle: the game puts the reward and its live button there
+  // no play symbol in the art: drawn on the box it looked like a button that did nothing
   { out: 'img/modals/lvl_adv.png', svg: modal(1000, 740, ['Watch a video', 'for bonus points'], 54) },
   // the day cards fill the box below a strip at the top, which holds the title clear of both rims
   { out: 'img/modals/daily.png', svg: modal(1560, 860, ['Daily reward'], 55, '', 860 * 0.15, 860 * 0.075) },
