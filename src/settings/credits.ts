@@ -1,6 +1,7 @@
 // The credits page (#credits_modal), opened from the settings column: every shipped picture,
-// song, sound and the font with author, licence, changes and original, read from credits.json
-// (written by the asset tools) when first opened. A licence's name shows its full text.
+// song, sound and the font with author, licence, where it comes from and what was changed,
+// read from credits.json (written by the asset tools) when first opened. A licence's name
+// shows its full text.
 import './credits.css';
 import { closeModalOf, openModal } from '../shell/modal';
 import { $ } from '../shell/screen';
@@ -13,8 +14,9 @@ type Credit = {
   author: string;
   licences: { id: string; name: string; file: string | null }[];
   changes: string;
-  source: string | null;
+  source: string | null; // the collection it comes from
   link: string | null;
+  offer: string | null; // the written offer of the original, for works under a GNU licence
 };
 
 let loaded: Promise<void> | null = null; // the list, built once
@@ -53,7 +55,7 @@ const groups: [Credit['kind'][], string][] = [
 
 function fillList(all: Credit[]): void {
   const list = $('credits_list');
-  list.replaceChildren();
+  list.replaceChildren(element('div', 'The game\'s code, interface art and tap sound are our own. These are the works of others it uses, with thanks to their authors.', 'credits_intro'));
   for (const [kinds, heading] of groups) {
     list.append(element('h3', heading));
     for (const c of all.filter((c) => kinds.includes(c.kind))) {
@@ -68,9 +70,9 @@ function fillList(all: Credit[]): void {
           lic.append(a);
         } else lic.append(l.name);
       });
-      item.append(lic, element('div', `Changes: ${c.changes}`));
-      if (c.source) item.append(element('div', `Original: ${c.source}`));
-      if (c.link) item.append(element('div', `Page: ${c.link}`));
+      item.append(lic, element('div', c.source ? `${c.source} ${c.changes}` : c.changes));
+      if (c.link) item.append(element('div', `Its page: ${c.link}`));
+      if (c.offer) item.append(element('div', c.offer, 'credits_offer'));
       list.append(item);
     }
   }

@@ -32,6 +32,48 @@ interface Credit {
   changes: string;
   source: string | null; // where the unmodified original is, so a modified copy can be rebuilt
   link: string | null; // the work's own page, when its package names one
+  offer: string | null; // the written offer of the original that the GNU licences ask for
+}
+
+// The collections the works were published in, as a player would know them.
+const COLLECTIONS: Record<string, string> = {
+  'lomiri-wallpapers-16.04': 'the Lomiri wallpapers',
+  'lomiri-wallpapers-20.04': 'the Lomiri wallpapers',
+  'plasma-workspace-wallpapers': 'the KDE Plasma wallpapers',
+  'mate-backgrounds': 'the MATE desktop backgrounds',
+  'lxqt-themes': 'the LXQt desktop wallpapers',
+  'widelands-data': 'the game Widelands',
+  'palapeli-data': 'the Palapeli puzzle collection',
+  'xplanet-images': 'the xplanet images',
+  'sddm-theme-maldives': 'the Maldives login theme',
+  '0ad-data': 'the game 0 A.D.',
+  'fonts-quicksand': 'the Quicksand font family',
+};
+
+const OFFER =
+  'For three years from when you got the game, we send anyone who asks (through the game\'s store page) ' +
+  'the unchanged original of this work and our changed copy, for no more than the cost of sending them.';
+
+const gnu = (c: Credit) => c.licences.some((l) => /^L?GPL-/.test(l.id));
+
+const sentence = (s: string) => (s ? s[0].toUpperCase() + s.slice(1).replace(/\.?$/, '.') : s);
+
+/** The author line without the notes written for whoever checks the licences. */
+function authorForPlayers(attribution: string): string {
+  const cc0 = /^none required \(CC0\); courtesy credit: (.+)$/.exec(attribution);
+  if (cc0) return `by ${cc0[1]}, CC0 (no rights reserved)`;
+  return attribution.replace(/ \(no individual photographer named\)$/, '').replace(/; credit appreciated$/, '');
+}
+
+function changesForPlayers(c: Credit): string {
+  if (c.kind !== 'picture') return sentence(c.changes);
+  return /extended/.test(c.changes) ? 'Resized, its top and bottom edges extended, and cut into puzzle pieces.' : 'Cropped, resized and cut into puzzle pieces.';
+}
+
+/** The same credit as the game's page says it to a player: no package paths or checkers' notes. */
+function forPlayers(c: Credit, pkg: string | null): Credit {
+  const from = pkg ? `From ${COLLECTIONS[pkg] ?? pkg}, as shipped with Debian 12.` : null;
+  return { ...c, author: authorForPlayers(c.author), changes: changesForPlayers(c), source: from, offer: gnu(c) ? OFFER : null };
 }
 
 const read = <T>(name: string): T[] => JSON.parse(readFileSync(join(ROOT, 'tools/manifest', name), 'utf8'));
@@ -58,9 +100,9 @@ function pageOf(p: PictureItem): string | null {
   return m ? m[1].trim().replace(/^http:/, 'https:') : null;
 }
 
-function credits(): Credit[] {
+function credits(): (Credit & { pkg: string | null })[] {
   const lic = (s: string) => licencesOf(s).map((id) => ({ id, name: LICENCE_NAMES[id], file: licenceFile(id) }));
-  const media = read<MediaItem>('media.json').map<Credit>((m) => ({
+  const media = read<MediaItem>('media.json').map((m) => ({
     kind: m.kind,
     work: m.title,
     used: m.kind === 'music' ? `song ${m.id.replace('song-', '')}` : m.kind === 'font' ? 'every text' : 'the tap sound',
@@ -69,11 +111,13 @@ function credits(): Credit[] {
     changes: m.changes,
     source: sourceOf(m.package, m.path),
     link: null,
+    offer: null,
+    pkg: m.package,
   }));
   const pictures = read<PictureItem>('pictures.json')
     .filter((p) => p.use !== 'spare')
-    .map<Credit>((p) => ({
-      kind: 'picture',
+    .map((p) => ({
+      kind: 'picture' as const,
       work: p.title,
       used: p.use === 'builtin' ? `puzzle ${p.id}` : `store puzzle ${p.id}`,
       author: p.attribution,
@@ -81,6 +125,8 @@ function credits(): Credit[] {
       changes: changesOf(p),
       source: sourceOf(p.package, p.path),
       link: pageOf(p),
+      offer: null,
+      pkg: p.package,
     }));
   return [...pictures, ...media];
 }
@@ -97,7 +143,7 @@ export function writeCredits(): string {
     const text = licenceText(id);
     if (text) writeFileSync(join(dir, `${id}.txt`), text);
   }
-  writeFileSync(join(ROOT, 'assets', 'credits.json'), JSON.stringify(all, null, 1) + '\n');
+  writeFileSync(join(ROOT, 'assets', 'credits.json'), JSON.stringify(all.map(({ pkg, ...c }) => forPlayers(c, pkg)), null, 1) + '\n');
 
   const row = (c: Credit) =>
     `| ${cell(c.work)} | ${cell(c.used)} | ${cell(c.author)} | ${cell(c.licences.map((l) => l.id).join(', '))} | ${cell(c.changes)} | ${cell(c.source ?? '—')} |`;

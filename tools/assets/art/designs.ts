@@ -11,7 +11,10 @@ export interface Design {
 
 // ---------- full-screen pictures ----------
 
-function nightSky(w: number, h: number, seed: number, hills = true): string {
+/** The night sky; `moon` is the moon's centre as fractions of the width and height. */
+function nightSky(w: number, h: number, seed: number, hills = true, moon: [number, number] = [0.87, 0.17]): string {
+  const mx = w * moon[0];
+  const my = h * moon[1];
   const r = rng(seed);
   let nebula = '';
   for (let i = 0; i < 5; i++) {
@@ -28,13 +31,20 @@ function nightSky(w: number, h: number, seed: number, hills = true): string {
     `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${C.night0}"/><stop offset="0.55" stop-color="${C.night1}"/><stop offset="1" stop-color="${C.night2}"/></linearGradient>` +
     `<rect width="${w}" height="${h}" fill="url(#sky)"/>` +
     nebula +
-    starField(w, h * 0.9, Math.round((w * h) / 2600), seed + 1, { sparkles: 14, maxR: w / 900 }) +
-    // A crescent moon, kept small and soft.
-    `<mask id="moonCut" maskUnits="userSpaceOnUse" x="0" y="0" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="#fff"/><circle cx="${w * 0.87 + h * 0.035}" cy="${h * 0.15}" r="${h * 0.062}" fill="#000"/></mask>` +
-    `<circle cx="${w * 0.87}" cy="${h * 0.17}" r="${h * 0.16}" fill="url(#halo)" opacity="0.35"/>` +
-    `<circle cx="${w * 0.87}" cy="${h * 0.17}" r="${h * 0.07}" fill="${C.gold0}" mask="url(#moonCut)" filter="url(#glowSoft)"/>` +
+    starField(w, h * 0.9, Math.round((w * h) / 2600), seed + 1, { sparkles: 14, maxR: w / 900, avoid: (x, y) => Math.hypot(x - mx, y - my) < h * 0.09 }) +
+    `<circle cx="${mx}" cy="${my}" r="${h * 0.16}" fill="url(#halo)" opacity="0.35"/>` +
+    `<path d="${crescent(mx, my, h * 0.07)}" fill="${C.gold0}" filter="url(#glowSoft)"/>` +
     hillsSvg
   );
+}
+
+/** A crescent of radius r lit on its lower left: the outer arc, then the shadow's edge back. */
+function crescent(cx: number, cy: number, r: number): string {
+  const a = (deg: number) => [cx + r * Math.cos((deg * Math.PI) / 180), cy + r * Math.sin((deg * Math.PI) / 180)];
+  // the shadow: a disc of 0.886 r, its centre 0.58 r up and to the right
+  const [x0, y0] = a(-92);
+  const [x1, y1] = a(32);
+  return `M${x0} ${y0}A${r} ${r} 0 1 0 ${x1} ${y1}A${r * 0.886} ${r * 0.886} 0 0 1 ${x0} ${y0}Z`;
 }
 
 function daySky(w: number, h: number, hills = true): string {
@@ -112,13 +122,12 @@ const fullScreen: Design[] = [
   ]),
 ];
 
+// The add-puzzles tile is only sky and a few pieces: its plus and label come from the frame over it.
 function addTile(sky: string): string {
   return svg(
     300,
     188,
     sky +
-      `<circle cx="150" cy="94" r="52" fill="url(#btn)" stroke="url(#goldRim)" stroke-width="5"/>` +
-      icon('plus', 150, 94, 70) +
       `<g opacity="0.7">${[
         [34, 40, 24],
         [236, 120, 28],
@@ -133,15 +142,19 @@ function addTile(sky: string): string {
 
 // ---------- home-screen icons ----------
 
-/** The emblem on the night sky; a maskable icon keeps it inside the central safe circle. */
+/**
+ * The emblem on the night sky. A maskable icon keeps the emblem, its sparkles and the moon
+ * inside the central safe circle (radius 0.4), which is all a round or squircle mask leaves.
+ */
 function appIcon(size: number, maskable: boolean): string {
   const corner = maskable ? 0 : size * 0.18;
+  const sky = maskable ? nightSky(size, size, 71, false, [0.3, 0.27]) : nightSky(size, size, 71, false);
   return svg(
     size,
     size,
     `<clipPath id="iconShape"><rect width="${size}" height="${size}" rx="${corner}"/></clipPath>` +
-      `<g clip-path="url(#iconShape)">${nightSky(size, size, 71, false)}</g>` +
-      emblem(size * 0.47, size * 0.47, size * (maskable ? 0.4 : 0.5)),
+      `<g clip-path="url(#iconShape)">${sky}</g>` +
+      (maskable ? emblem(size * 0.53, size * 0.55, size * 0.3) : emblem(size * 0.47, size * 0.47, size * 0.5)),
     size / 128,
   );
 }
@@ -176,7 +189,7 @@ export function gifFrames(): { out: string; frames: string[]; delay: number } {
   return {
     out: 'img/menu/puzz-loader.gif',
     frames: Array.from({ length: frames }, (_, f) => svg(260, 260, spinnerRing(260, f, frames), 2.6)),
-    delay: 60,
+    delay: 60, // ms for every frame
   };
 }
 
@@ -387,8 +400,9 @@ const menu: Design[] = [
   },
   { out: 'img/menu/check.png', svg: svg(38, 38, tick(19, 19, 31), 0.4) },
   {
+    // pointing right, as the jump and the side arrows do: the page turns the previous one round
     out: 'img/menu/arrow_page.png',
-    svg: svg(32, 40, `<path d="M22 7L9 20L22 33" fill="none" stroke="${C.ink}" stroke-width="11" stroke-linecap="round" stroke-linejoin="round"/><path d="M22 7L9 20L22 33" fill="none" stroke="url(#gold)" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`, 0.4),
+    svg: svg(32, 40, `<path d="M10 7L23 20L10 33" fill="none" stroke="${C.ink}" stroke-width="11" stroke-linecap="round" stroke-linejoin="round"/><path d="M10 7L23 20L10 33" fill="none" stroke="url(#gold)" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`, 0.4),
   },
   {
     out: 'img/menu/arrow_page2.png',
@@ -458,23 +472,24 @@ const modals: Design[] = [
     out: 'img/modals/lvl_end.png',
     svg: modal(1000, 620, ['Well done!', 'Puzzle complete'], 53, `<g filter="url(#glowSoft)">${sparkle(170, 110, 30, C.gold0)}${sparkle(840, 96, 24)}${sparkle(880, 190, 14, C.gold0)}${sparkle(120, 200, 14)}</g>`),
   },
-  { out: 'img/modals/lvl_adv.png', svg: modal(1000, 740, ['Watch a video', 'for bonus points'], 54, icon('video', 500, 470, 120, 'opacity="0.3"')) },
-  // the day cards fill the box below a strip at the top, which holds the title
-  { out: 'img/modals/daily.png', svg: modal(1560, 860, ['Daily reward'], 55, '', 860 * 0.104, 860 * 0.075) },
+  // no play symbol in the art: drawn on the box it looked like a button that did nothing
+  { out: 'img/modals/lvl_adv.png', svg: modal(1000, 740, ['Watch a video', 'for bonus points'], 54) },
+  // the day cards fill the box below a strip at the top, which holds the title clear of both rims
+  { out: 'img/modals/daily.png', svg: modal(1560, 860, ['Daily reward'], 55, '', 860 * 0.15, 860 * 0.075) },
   { out: 'img/modals/day_on.png', svg: dayBox(240, 320, true, false) },
   { out: 'img/modals/day_off.png', svg: dayBox(240, 320, false, false) },
   { out: 'img/modals/day7_on.png', svg: dayBox(360, 642, true, true) },
   { out: 'img/modals/day7_off.png', svg: dayBox(360, 642, false, true) },
   { out: 'img/modals/delete.png', svg: modal(1000, 740, ['Remove from cart?'], 56, icon('trash', 500, 470, 150, 'opacity="0.3"')) },
   {
-    // Cart: the item list is a recessed well 724 x 350 units from (128, 10).
+    // Cart: the item list is a recessed well 724 x 350 units from (128, 10); the select-all box
+    // stands in the margin on its left.
     out: 'img/modals/cart.png',
     svg: svg(
       1800,
       1020,
       panelBody(1800, 1020, { inset: 8, radius: 80, seed: 57 }) +
-        `<rect x="250" y="14" width="1460" height="712" rx="30" fill="#0c0e2c" fill-opacity="0.55" stroke="${C.lilac}" stroke-opacity="0.4" stroke-width="3"/>` +
-        `<g opacity="0.85">${icon('cart', 128, 110, 120)}</g>`,
+        `<rect x="250" y="14" width="1460" height="712" rx="30" fill="#0c0e2c" fill-opacity="0.55" stroke="${C.lilac}" stroke-opacity="0.4" stroke-width="3"/>`,
       6,
       8,
     ),

@@ -228,8 +228,10 @@ export const icons: Record<string, string> = {
     `<path d="M14 44H86L77 82H23Z" fill="${C.cream}" stroke="${C.cream}" stroke-width="4" stroke-linejoin="round"/>` +
     `<path d="M30 44L44 20M70 44L56 20" stroke="${C.cream}" stroke-width="7" stroke-linecap="round"/>` +
     `<path d="M38 54V72M50 54V72M62 54V72" stroke="#3b2d8c" stroke-width="5" stroke-linecap="round"/>`,
+  // struck through, with a dark edge on the bar so it reads over the arcs
   wifiOff:
-    `<path d="M16 44Q50 14 84 44M28 57Q50 38 72 57M40 70Q50 62 60 70" fill="none" stroke="${C.cream}" stroke-width="8" stroke-linecap="round"/><circle cx="50" cy="82" r="6" fill="${C.cream}"/>`,
+    `<path d="M16 44Q50 14 84 44M28 57Q50 38 72 57M40 70Q50 62 60 70" fill="none" stroke="${C.cream}" stroke-width="8" stroke-linecap="round"/><circle cx="50" cy="82" r="6" fill="${C.cream}"/>` +
+    `<path d="M20 16L80 84" stroke="#3b2d8c" stroke-width="16" stroke-linecap="round"/><path d="M20 16L80 84" stroke="${C.cream}" stroke-width="8" stroke-linecap="round"/>`,
   cloud:
     `<path d="M28 74A16 16 0 0 1 26 42A22 22 0 0 1 68 36A18 18 0 0 1 74 74Z" fill="${C.cream}"/>`,
   video:

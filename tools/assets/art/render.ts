@@ -45,7 +45,7 @@ export async function renderArt(only: string[] = []): Promise<number> {
   );
   const dst = join(ASSETS, g.out);
   await sharp(frames, { join: { animated: true } })
-    .gif({ loop: 0, delay: g.delay, effort: 10, dither: 0 })
+    .gif({ loop: 0, delay: g.frames.map(() => g.delay), effort: 10, dither: 0 }) // one number sets only the first frame's
     .toFile(dst);
   const size = statSync(dst).size;
   console.log(`${g.out.padEnd(32)} ${g.frames.length} frames ${(size / 1024).toFixed(1).padStart(7)} KiB`);

@@ -29,8 +29,6 @@ export const SONGS: Song[] = [
 
 const CROSSFADE = 4; // s: the end of the file fades into the music leading to its start
 const START = 5; // s into the track where the file starts (after the track's own opening)
-const FADE_IN = 0.25; // s: the very first play starts softly; at a loop it is a brief dip, no gap
-const END_CLOSE = 0.02; // s
 
 const TARGET_LUFS = -16;
 
@@ -67,11 +65,10 @@ export function buildAudio(): number {
     // fading in (sine) over the same X s; equal power keeps the loudness through the join.
     const graph =
       `[0:a]asplit=2[a][b];` +
-      `[a]atrim=${START}:${START + L},asetpts=N/SR/TB,afade=t=out:st=${L - X}:d=${X}:curve=qsin,afade=t=in:d=${FADE_IN}:curve=qsin[body];` +
+      `[a]atrim=${START}:${START + L},asetpts=N/SR/TB,afade=t=out:st=${L - X}:d=${X}:curve=qsin[body];` +
       `[b]atrim=${START - X}:${START},asetpts=N/SR/TB,afade=t=in:d=${X}:curve=qsin,adelay=${(L - X) * 1000}:all=1[lead];` +
-      `[body][lead]amix=inputs=2:normalize=0:duration=first,volume=${gain.toFixed(2)}dB,alimiter=limit=0.89,` +
-      // the start fades in from zero, so the end closes to zero too: a dip of a few ms, no click
-      `afade=t=out:st=${L - END_CLOSE}:d=${END_CLOSE}[out]`;
+      // no fade at either end: the last sample runs on into the first, so the join is not heard
+      `[body][lead]amix=inputs=2:normalize=0:duration=first,volume=${gain.toFixed(2)}dB,alimiter=limit=0.89[out]`;
     const dst = join(OUT, s.file);
     execFileSync(
       'ffmpeg',
