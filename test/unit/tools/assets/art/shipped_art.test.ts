@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, test } from 'vitest';
 
-const asset = (path: string) => join(import.meta.dirname, '../../../../assets', path);
+const asset = (path: string) => join(import.meta.dirname, '../../../../../assets', path);
 
 describe('shipped interface art', () => {
   test('the loading spinner loops forever with the same non-zero delay on every frame', async () => {
