@@ -55,7 +55,7 @@ const groups: [Credit['kind'][], string][] = [
 
 function fillList(all: Credit[]): void {
   const list = $('credits_list');
-  list.replaceChildren(element('div', 'The game\'s code, interface art and tap sound are our own. These are the works of others it uses, with thanks to their authors.', 'credits_intro'));
+  list.replaceChildren(element('div', 'The game\'s code, interface art and sounds are our own. These are the works of others it uses, with thanks to their authors.', 'credits_intro'));
   for (const [kinds, heading] of groups) {
     list.append(element('h3', heading));
     for (const c of all.filter((c) => kinds.includes(c.kind))) {

@@ -87,15 +87,67 @@ export function buildAudio(): number {
     const j = loopJoin(dst);
     console.log(`  loop join: longest silence ${j.silenceMs} ms, step at the join ${(j.jump * 100).toFixed(0)} % of the largest nearby`);
   }
-  // Tap: a soft wooden-ish tick, two decaying partials with a 2 ms attack; no third-party source.
-  const dst = join(OUT, 'click.mp3');
-  const expr = 'min(1,t/0.002)*(0.55*sin(2*PI*1180*t)*exp(-t*75)+0.2*sin(2*PI*2360*t)*exp(-t*120)+0.12*sin(2*PI*620*t)*exp(-t*50))'.replace(/,/g, '\\,');
-  execFileSync(
-    'ffmpeg',
-    ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', `aevalsrc=${expr}:s=44100:d=0.07`, '-af', 'afade=t=out:st=0.05:d=0.02', '-ac', '1', '-c:a', 'libmp3lame', '-b:a', '96k', dst],
-    { stdio: 'inherit' },
-  );
-  total += report(dst);
+  return total + buildEffectSounds();
+}
+
+// The short sounds are synthesised (no third-party source): an expression of t in seconds, its
+// length, and a fade-out at the end so the last sample is silent.
+interface Effect {
+  file: string;
+  expr: string;
+  seconds: number;
+  fade: number;
+}
+
+const EFFECTS: Effect[] = [
+  // Tap: a soft wooden-ish tick, two decaying partials with a 2 ms attack.
+  {
+    file: 'click.mp3',
+    expr: 'min(1,t/0.002)*(0.55*sin(2*PI*1180*t)*exp(-t*75)+0.2*sin(2*PI*2360*t)*exp(-t*120)+0.12*sin(2*PI*620*t)*exp(-t*50))',
+    seconds: 0.07,
+    fade: 0.02,
+  },
+  // Snap: a piece settling into its slot, a low rounded knock with a short bright edge; quieter
+  // than the tap and with no high partial, so a run of placements never turns shrill.
+  {
+    file: 'snap.mp3',
+    expr: 'min(1,t/0.003)*(0.42*sin(2*PI*420*t)*exp(-t*38)+0.22*sin(2*PI*840*t)*exp(-t*60)+0.1*sin(2*PI*1680*t)*exp(-t*140))',
+    seconds: 0.14,
+    fade: 0.04,
+  },
+  // Chime: three bell notes rising (E6, G#6, B6) a tenth of a second apart, each with a soft
+  // inharmonic overtone, ringing out over a second.
+  {
+    file: 'chime.mp3',
+    expr: [0, 0.11, 0.22]
+      .map((at, i) => {
+        const f = [1318.5, 1661.2, 1975.5][i];
+        const d = `(t-${at})`;
+        return `gte(t,${at})*min(1,${d}/0.004)*exp(-${d}*3.2)*(0.2*sin(2*PI*${f}*${d})+0.05*sin(2*PI*${(f * 2.76).toFixed(1)}*${d}))`;
+      })
+      .join('+'),
+    seconds: 1.4,
+    fade: 0.3,
+  },
+];
+
+/** The tap, snap and chime; runs alone with `tsx tools/assets/audio/build.ts effects`. */
+export function buildEffectSounds(): number {
+  ensureTool(['ffmpeg', '-version'], 'ffmpeg');
+  mkdirSync(OUT, { recursive: true });
+  let total = 0;
+  for (const e of EFFECTS) {
+    const dst = join(OUT, e.file);
+    execFileSync(
+      'ffmpeg',
+      [
+        '-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', `aevalsrc=${e.expr.replace(/,/g, '\\,')}:s=44100:d=${e.seconds}`,
+        '-af', `afade=t=out:st=${e.seconds - e.fade}:d=${e.fade}`, '-ac', '1', '-c:a', 'libmp3lame', '-b:a', '96k', '-map_metadata', '-1', dst,
+      ],
+      { stdio: 'inherit' },
+    );
+    total += report(dst);
+  }
   return total;
 }
 
@@ -130,4 +182,7 @@ function report(file: string): number {
   return size;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) buildAudio();
+if (import.meta.url === `file://${process.argv[1]}`) {
+  if (process.argv[2] === 'effects') buildEffectSounds();
+  else buildAudio();
+}

@@ -8,6 +8,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { PluginOption } from 'vite';
 
 const assets = join(import.meta.dirname, '../../../assets');
+const effect_sounds = ['click.mp3', 'snap.mp3', 'chime.mp3']; // short, kept with the shell, not songs
 
 const night = '#141433'; // the night theme's page colour (base.css --night)
 
@@ -38,15 +39,15 @@ export function webApp(): PluginOption {
     injectManifest: {
       rollupFormat: 'iife',
       // the shell: page, code, styles, the font, the tap sound, the interface art, every menu
-      // tile and the credits with their licence texts; puzzle folders and songs are cached as
-      // they are first used
+      // tile, the credits with their licence texts and the short sounds; puzzle folders and songs
+      // are cached as they are first used
       globPatterns: [
         '*.{html,js,css}',
         'assets/*.{js,css}',
         'fonts/*.woff2',
         'credits.json',
         'licences/*.txt',
-        'mp3/click.mp3',
+        ...effect_sounds.map((name) => `mp3/${name}`),
         'img/*.{jpg,png}',
         'img/{buttons,game,icons,menu,modals}/*.{png,gif}',
         'img/puzzles/*/min.jpg',
@@ -76,7 +77,7 @@ function keptRevisions(): Record<string, string> {
       .sort();
     revisions[`puzzle-${id}`] = hash(files);
   }
-  for (const song of readdirSync(join(assets, 'mp3')).filter((name) => name !== 'click.mp3')) {
+  for (const song of readdirSync(join(assets, 'mp3')).filter((name) => !effect_sounds.includes(name))) {
     revisions[`song-${song.replace(/\.mp3$/, '')}`] = hash([`mp3/${song}`]);
   }
   return revisions;
