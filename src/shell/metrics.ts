@@ -113,9 +113,9 @@ export function metricRules(x: number, coef_x: number, ww: number, wh: number): 
     ['.select_all_label', { 'font-size': u(20), 'line-height': u(20) }],
     ['#cart_modal .corner_cancel', { height: u(65) }],
     ['#buy_and_download_val', { 'font-size': u(26) }], // the total as readable as the notices' other numbers
-    ['#setting_wrap', { width: u(80), height: u(382), 'padding-bottom': u(20) }],
+    ['#setting_wrap', { width: u(160), height: u(330), 'padding-bottom': u(40) }],
     ['#setting_wrap.collapsed', { height: '0px', 'padding-bottom': '0px' }],
-    ['.setting_el, .setting_el img', { height: u(47) }],
+    ['.setting_el, .setting_el img, .feel_el, .feel_el img', { height: u(47) }],
     ['#play_from_setting', { height: u(75) }],
     ['#help_modal .modal_bg', { height: px(Math.trunc(wh * 0.9)), 'border-width': u(5), 'border-radius': u(14) }],
     ['.corner_cancel', { height: u(52) }],

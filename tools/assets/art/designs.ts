@@ -214,6 +214,8 @@ const b = (name: string, size: number, iconName: string | null, fill?: string, s
   svg: roundButton(size, iconName, fill, scale, extra),
 });
 
+const sparkles = () => sparkle(42, 52, 22, C.cream) + sparkle(64, 30, 10, C.gold0) + sparkle(65, 67, 7, C.cream);
+
 function songButton(n: number): Design {
   const s = 94;
   const badge = `<circle cx="72" cy="72" r="17" fill="url(#gold)" stroke="${C.ink}" stroke-width="3"/>` + text(String(n), 72, 80.5, { size: 25, fill: C.ink });
@@ -246,6 +248,14 @@ const buttons: Design[] = [
   { out: 'img/buttons/sound_off.png', svg: roundButton(94, null, 'url(#gemDark)', 0.55, `<g filter="url(#shadow)" opacity="0.75">${icon('speaker', 47, 47, 56)}</g>${icon('mute', 47, 47, 56)}`) },
   b('music_on', 94, 'note'),
   { out: 'img/buttons/music_off.png', svg: roundButton(94, null, 'url(#gemDark)', 0.55, `<g opacity="0.75">${icon('note', 47, 47, 52)}</g>${icon('slash', 47, 47, 56)}`) },
+  // Effects: sparkles, as the glow and the finish's celebration it switches on.
+  { out: 'img/buttons/effects_on.png', svg: roundButton(94, null, undefined, 0.55, `<g filter="url(#shadow)">${sparkles()}</g>`) },
+  { out: 'img/buttons/effects_off.png', svg: roundButton(94, null, 'url(#gemDark)', 0.55, `<g opacity="0.75">${sparkles()}</g>${icon('slash', 47, 47, 56)}`) },
+  // Stats: three rising bars.
+  {
+    out: 'img/buttons/stats.png',
+    svg: roundButton(94, null, undefined, 0.55, `<g filter="url(#shadow)" fill="${C.cream}"><rect x="25" y="52" width="12" height="20" rx="3"/><rect x="41" y="40" width="12" height="32" rx="3"/><rect x="57" y="27" width="12" height="45" rx="3"/></g>`),
+  },
   songButton(1),
   songButton(2),
   songButton(3),
@@ -358,7 +368,7 @@ const menu: Design[] = [
   { out: 'img/menu/points.png', svg: svg(80, 80, jewel(40, 41, 70), 0.8) },
   {
     out: 'img/menu/field_options.png',
-    svg: svg(160, 764, panelBody(160, 764, { inset: 6, radius: 70, seed: 3 }), 1.6, 6),
+    svg: svg(320, 680, panelBody(320, 680, { inset: 6, radius: 70, seed: 3 }), 1.6, 6),
   },
   { out: 'img/menu/frame.png', svg: tileFrame(306, 194, 4, 4, 298, 186, C.lilac, 5) },
   {
