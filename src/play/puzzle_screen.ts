@@ -24,6 +24,7 @@ import { cur_puz_cnt } from './geometry';
 import { initModeHandlers, showSetting } from './modes';
 import { preloadFirst, preloadNext, preloadRest, releasePieces, type Loading } from './preload';
 import { later } from '../platform/timers';
+import { moments } from './moments';
 
 // from the board's showing to the rest of its pictures: past its first frames and, most often,
 // past the first press on a piece, which holds the rest back (a response landing in a drag's
@@ -147,6 +148,7 @@ function buildBoard(d: Deal, placed: number[], resume: boolean): void {
     show($('bg'));
     hide($('loader'));
     performance.mark('board-build-end');
+    moments.shown(p);
     performance.clearMarks('board-build-start');
     performance.clearMarks('board-build-end');
     preloadNext(loading);
@@ -216,6 +218,7 @@ function backToMenu(): void {
   show_token++;
   opened = null;
   screen_hooks.onLeave();
+  moments.left();
   destroy();
   hide($('puzz_page'));
   show($('home'));

@@ -7,6 +7,7 @@ import { cur_puz_cnt } from './geometry';
 import { progressPercent } from './rules';
 import { showBoardPictures, type Puzzle } from './pictures';
 import { finishPuzzle, isSolved, setSolving, writeSave } from './progress';
+import { moments } from './moments';
 
 /** Writes the placed slots and, for a puzzle never solved, the percentage on its tile and in the store. */
 function auto_save(p: Puzzle): number {
@@ -48,5 +49,6 @@ export function completePuzzle(p: Puzzle): void {
   // the tray is empty now: its arrows would scroll nothing
   hide($('next'));
   hide($('prev'));
+  moments.completed(p);
   debugLog(String(first_time)); // "true" on the first solve
 }

@@ -13,6 +13,7 @@ import {
   setPiecePos,
 } from './drag';
 import { checkWin } from './save';
+import { moments } from './moments';
 
 let board_revert = true; // snap mode on the board on screen
 let board_list = true; // a list mode on the board on screen
@@ -124,6 +125,8 @@ export function destroy(): void {
 
 function placePiece(piece: HTMLElement, n: number): void {
   settle(piece, n);
+  const slot = document.getElementById(`dr_a${n}`);
+  if (slot) moments.placed(slot);
   checkRevert();
   checkWin(board_puzzle);
   nextShow();
