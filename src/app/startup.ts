@@ -28,6 +28,7 @@ import { setPieceStyle } from '../play/board_style';
 import { restoreModes } from '../play/modes';
 import { initPlayHandlers } from '../play/puzzle_screen';
 import { isDragging } from '../play/drag';
+import { initFeel } from '../feel/feel';
 import { init, initMenuHandlers } from '../menu/pages';
 import { first_run_extra_puzzles, first_run_just_downloaded, loadInstalled } from '../menu/installed';
 import { first_run_available_config, initUnlockHandlers, loadAvailableConfig } from '../menu/unlock';
@@ -123,6 +124,7 @@ function registerHandlers(): void {
   initShopHandlers();
   initMenuHandlers();
   initPlayHandlers({ onEnter: suspendMenuCarousel, onLeave: resumeMenuCarousel });
+  initFeel();
 }
 
 function startGame(): void {

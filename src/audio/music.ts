@@ -13,13 +13,16 @@ import { parseFlag, parseSong, type SongName } from './stored';
 import { later, every, cancelLater, cancelEvery } from '../platform/timers';
 
 type Sound = { src: string; duration?: number; volume?: number }; // duration: loop period, ms
-type SoundName = SongName | 'tap';
+type SoundName = SongName | 'tap' | 'snap' | 'chime';
 
 const mp3: Record<SoundName, Sound> = {
   '1': { src: '/mp3/1.mp3', duration: 120000, volume: 0.1 },
   '2': { src: '/mp3/2.mp3', duration: 112000, volume: 0.1 },
   '3': { src: '/mp3/3.mp3', duration: 192000, volume: 0.1 },
   tap: { src: '/mp3/click.mp3', volume: 0.5 },
+  // the effects sit under the music, which plays at 0.1
+  snap: { src: '/mp3/snap.mp3', volume: 0.05 },
+  chime: { src: '/mp3/chime.mp3', volume: 0.08 },
 };
 const default_media_values = { volume: 1 };
 

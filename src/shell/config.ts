@@ -24,6 +24,10 @@ export const jump_ms = 500; // carousel jumps
 export const flash_ms = 100; // tap flash
 export const arrow_press_ms = 200; // side-arrow press
 export const revert_ms = 500; // glide back of a missed piece in the snap mode
+export const glow_ms = 600; // the glow along a placed piece's outline (Effects on)
+export const vibrate_ms = 15; // the buzz of a placed piece (Effects on)
+export const sparkle_ms = 1600; // the finish's sparkles over the board's frame
+export const sparkle_count = 18;
 export const points_error_ms = 1000; // insufficient-points warning
 export const daily_notice_delay = 500; // daily notice after the check
 
