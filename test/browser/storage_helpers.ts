@@ -71,7 +71,7 @@ export function storeProblems(store: Record<string, string>): string[] {
   const words: Record<string, string[]> = {
     is_opened: ['opened'], last_version: ['1'], cur_theme: ['night', 'day'], cur_song: ['1', '2', '3'],
     is_melody: ['0', '1'], is_vol: ['0', '1'], revert: ['true', 'false'], show_puzzle_list: ['true', 'false'],
-    sbg: ['off', 'on2', 'on'], show_setting: ['1'], day_with_game: ['1', '2', '3', '4', '5', '6', '7'],
+    sbg: ['off', 'on2', 'on'], show_setting: ['1'], effects: ['0', '1'], day_with_game: ['1', '2', '3', '4', '5', '6', '7'],
   };
   for (const [key, text] of Object.entries(store)) {
     if (words[key] && !words[key].includes(text)) bad(key, 'not one of its words');
@@ -85,6 +85,9 @@ export function storeProblems(store: Record<string, string>): string[] {
     } else if (key.startsWith('puz_solved_p')) {
       if (text !== '1') bad(key, 'not 1');
     }
+  }
+  for (const key of Object.keys(store).filter((k) => /^(puz_time_|best_time_)p\d+_\d+$|^(puzzles_finished|pieces_placed)$/.test(k))) {
+    if (!/^\d{1,15}$/.test(store[key])) bad(key, 'not a whole number from 0');
   }
   if (store.points !== undefined && !(whole.test(store.points) && Number.isSafeInteger(Number(store.points)))) bad('points', 'not a safe whole number');
   if (store.cur_slide !== undefined && !(whole.test(store.cur_slide) && Number(store.cur_slide) >= 0)) bad('cur_slide', 'not a page');

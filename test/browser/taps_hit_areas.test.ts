@@ -63,7 +63,7 @@ test('every control a finger uses answers within 44 x 44 px at 844 x 390', async
 
   await openSettings(page);
   await expect(page.locator('#credits_btn')).toBeVisible(); // once the column has grown
-  await expectFingerSized(page, ['#setting_wrap > .close_btn', '#melody', '#song_btn', '#vol', '#toggle_theme', '#share', '#rate_btn', '#credits_btn']);
+  await expectFingerSized(page, ['#setting_wrap > .close_btn', '#melody', '#song_btn', '#vol', '#toggle_theme', '#share', '#rate_btn', '#credits_btn', '#effects', '#stats_btn']);
   await page.locator('#setting_wrap > .close_btn').click();
   await page.clock.runFor(600);
 
