@@ -10,7 +10,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
 const root = process.argv[2] ? resolve(process.argv[2]) : resolve(dirname(new URL(import.meta.url).pathname), '..');
-const floors = ['platform', 'shell', 'ads', 'audio', 'economy', 'play', 'menu', 'store', 'app'];
+const floors = ['platform', 'shell', 'cut', 'ads', 'audio', 'economy', 'play', 'menu', 'store', 'app'];
 // Whole tables, kept whole: the device interface the bridges implement, and the configuration
 // module, which also holds the settings of features still to come.
 const tables = new Set(['src/platform/types.ts', 'src/shell/config.ts']);
