@@ -1,0 +1,48 @@
+// The painter, on the page's side: one worker a board, which paints the board's pieces from its
+// whole picture and hands each back as an object URL the board's images show. Owns the worker
+// and the URLs it made, until the job stops.
+import type { PieceCount } from './grid';
+import type { PaintReply, PaintRequest } from './paint_messages';
+
+type PaintHooks = {
+  onPiece(n: number, url: string, pixels: number): void;
+  onStart(url: string): void; // the hint picture of this cut
+  onFail(): void; // the picture would not decode or the worker died: no more pieces come
+};
+
+export type PaintJob = {
+  first(pieces: number[]): void; // paint these next
+  stop(): void; // the worker ends and every URL it made is let go
+};
+
+/** Paints `count` pieces cut by `seed` from `picture` at `scale` pixels a design unit, in `order` (0: the hint picture). */
+export function startPainting(picture: Blob, seed: string, count: PieceCount, scale: number, order: number[], hooks: PaintHooks): PaintJob {
+  const urls: string[] = [];
+  let live = true;
+  const worker = new Worker(new URL('./paint_worker.ts', import.meta.url), { type: 'module' });
+  const fail = (): void => {
+    if (!live) return;
+    stop();
+    hooks.onFail();
+  };
+  const stop = (): void => {
+    live = false;
+    worker.terminate();
+    for (const url of urls) URL.revokeObjectURL(url);
+    urls.length = 0;
+  };
+  worker.onerror = fail;
+  worker.onmessageerror = fail;
+  worker.onmessage = (ev: MessageEvent<PaintReply>) => {
+    if (!live) return;
+    const m = ev.data;
+    if (m.kind === 'failed') return fail();
+    const url = URL.createObjectURL(m.blob);
+    urls.push(url);
+    if (m.kind === 'piece') hooks.onPiece(m.n, url, m.w * m.h);
+    else hooks.onStart(url);
+  };
+  const send = (request: PaintRequest): void => worker.postMessage(request);
+  send({ kind: 'cut', picture, seed, count, scale, order });
+  return { first: (pieces) => live && send({ kind: 'first', pieces }), stop };
+}
