@@ -1,7 +1,11 @@
-// The one cut every puzzle shares: 56 tabbed pieces, 8 columns by 7 rows, in design units.
-// Data, not code: the piece boxes on the board and in the tray are computed from it.
+// The cut of the board, in design units: the classic 56 tabbed pieces, 8 columns by 7 rows,
+// every puzzle's own pictures; or a cut of the engine at the chosen count. Data, not code: the
+// piece boxes on the board and in the tray are computed from the table in force.
+import { cutGrid, pieceBoxOf, type Grid, type PieceCount } from '../cut/grid';
 
-export const cur_puz_cnt = 56; // pieces of the cut; also names the pictures' subfolder "56"
+export const classic_cnt = 56; // the classic cut's pieces; also names the pictures' subfolder "56"
+export let cur_puz_cnt = classic_cnt; // pieces of the cut in force
+export let engine_grid: Grid | null = null; // the engine's cut in force; null: the classic cut
 export const board_w = 760; // board's inner width, design units
 export const board_h = 480; // board's inner height, design units
 
@@ -16,6 +20,7 @@ type PieceRow = {
 };
 
 type PieceKey = `a${number}`;
+type CutTable = { padd: number; pieces: Record<PieceKey, PieceRow> };
 
 export const sizes_puzzle = {
   '56': {
@@ -82,12 +87,38 @@ export const sizes_puzzle = {
   wm: 160, // width of every tray cell
 } as const;
 
-export const cut = sizes_puzzle['56'];
+export let cut: CutTable = sizes_puzzle['56'];
 
-/** The piece's box on the 760 by 480 board (its image's place in the picture). */
+/** The classic cut, or the engine's cut of `count` pieces for the puzzle `seed`, in force from now. */
+export function useCut(count: PieceCount | null, seed = ''): void {
+  engine_grid = count === null ? null : cutGrid(seed, count);
+  cur_puz_cnt = engine_grid?.count ?? classic_cnt;
+  cut = engine_grid ? engineTable(engine_grid) : sizes_puzzle['56'];
+}
+
+// The engine's boxes in the classic table's shape, every slot placed from the top left.
+function engineTable(g: Grid): CutTable {
+  const padd = sizes_puzzle['56'].padd;
+  const pieces: Record<PieceKey, PieceRow> = {};
+  for (let n = 1; n <= g.count; n++) {
+    const b = pieceBoxOf(g, n);
+    pieces[`a${n}`] = { w: b.w, h: b.h, hm: b.h, abs1_p: 'left', abs1_v: b.x - padd, abs2_p: 'top', abs2_v: b.y - padd };
+  }
+  return { padd, pieces };
+}
+
+/** The highest piece box of the cut in force, in design units. */
+export function tallestPiece(): number {
+  let h = 0;
+  for (let n = 1; n <= cur_puz_cnt; n++) h = Math.max(h, cut.pieces[`a${n}`].h);
+  return h;
+}
+
+/** The classic piece's box on the 760 by 480 board (its image's place in the picture). */
 export function pieceBox(n: number): { x: number; y: number; w: number; h: number } {
-  const r = cut.pieces[`a${n}`];
-  const pad = cut.padd;
+  const classic = sizes_puzzle['56'];
+  const r = classic.pieces[`a${n}`];
+  const pad = classic.padd;
   const x = r.abs1_p === 'left' ? r.abs1_v + pad : board_w - r.abs1_v - pad - r.w;
   const y = r.abs2_p === 'top' ? r.abs2_v + pad : board_h - r.abs2_v - pad - r.h;
   return { x, y, w: r.w, h: r.h };

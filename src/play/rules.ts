@@ -22,8 +22,8 @@ export function isDropInside(cx: number, cy: number, box: Box): boolean {
 }
 
 /** The stored progress: whole percent of placed pieces, the fraction dropped. */
-export function progressPercent(placed: number): number {
-  return Math.floor((100 * placed) / cur_puz_cnt);
+export function progressPercent(placed: number, count: number = cur_puz_cnt): number {
+  return Math.floor((100 * placed) / count);
 }
 
 /** A tray piece as the window sees it: hidden (`hide-d`), in the window, or moved away. */

@@ -49,6 +49,8 @@ export const cnt_in_gallery_page = 20; // previews a gallery page
 // points
 export const default_points = 0;
 export const lvl_end_points = 80;
+// the completion's points at each piece count: more pieces, more points (the classic 56 gives lvl_end_points)
+export const count_points: Record<number, number> = { 24: 40, 56: lvl_end_points, 96: 130, 150: 200, 240: 300, 400: 450 };
 export const points_for_reward = 50;
 export const daily_points = [40, 60, 80, 100, 120, 140, 200];
 export const puzz_price = 20;

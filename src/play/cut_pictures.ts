@@ -1,0 +1,89 @@
+// The pictures of a board cut by the engine: the painter's pieces by number and its hint
+// picture, handed to the board's images as they come, pieces on show first. Owns the painting
+// of the board being opened; leaving the puzzle lets its pictures go.
+import { startPainting, type PaintJob } from '../cut/painter';
+import type { PieceCount } from '../cut/grid';
+
+let job: PaintJob | null = null;
+let painting = 0; // the painting in force: a later one, or a stop, takes over
+const urls = new Map<number, string>(); // piece number → its painted picture
+const waiting = new Map<number, HTMLImageElement>(); // an image on show whose piece is not painted yet
+let start_url: string | null = null; // the hint picture with this cut's lines
+let start_waiting: HTMLImageElement | null = null;
+let first_left = new Set<number>(); // pieces the board waits for before it shows
+let first_done = (): void => {};
+let total = 0; // pieces of the cut being painted
+
+/**
+ * Paints `count` pieces of `picture` for the puzzle `seed` at `scale` px a unit, `first` before
+ * the rest of `order`; answers once the `first` are in, or fails as the painter does, after
+ * which `onFail` hears of a later failure.
+ */
+export function paintCut(picture: Promise<Blob>, seed: string, count: PieceCount, scale: number, order: number[], first: number[], onFail: () => void): Promise<void> {
+  stopCutPictures();
+  first_left = new Set(first);
+  total = count;
+  let failed_before_first: (() => void) | null = null;
+  const painted = new Promise<void>((resolve, reject) => {
+    first_done = resolve;
+    failed_before_first = reject;
+  });
+  const fail = (): void => {
+    stopCutPictures();
+    if (failed_before_first) failed_before_first();
+    else onFail();
+  };
+  void painted.then(() => { failed_before_first = null; }, () => {});
+  if (first_left.size === 0) first_done();
+  const rest = order.filter((n) => !first_left.has(n));
+  const mine = ++painting;
+  picture.then((blob) => {
+    if (mine !== painting) return;
+    job = startPainting(blob, seed, count, scale, [...first_left, 0, ...rest], { onPiece, onStart, onFail: fail });
+  }, () => {
+    if (mine === painting) fail();
+  });
+  return painted;
+}
+
+function onPiece(n: number, url: string): void {
+  urls.set(n, url);
+  if (urls.size === total) performance.mark('cut-painted'); // the benchmark times the cut to here
+  const img = waiting.get(n);
+  if (img) {
+    img.src = url;
+    waiting.delete(n);
+  }
+  if (first_left.delete(n) && first_left.size === 0) first_done();
+}
+
+function onStart(url: string): void {
+  start_url = url;
+  if (start_waiting) start_waiting.src = url;
+  start_waiting = null;
+}
+
+/** Gives `img` piece n's picture, now or once painted; a piece on show is painted next. */
+export function showCutPiece(img: HTMLImageElement, n: number): void {
+  const url = urls.get(n);
+  if (url) return void (img.src = url);
+  waiting.set(n, img);
+  job?.first([n]);
+}
+
+/** Gives `img` the hint picture with this cut's lines, now or once painted. */
+export function showCutStart(img: HTMLImageElement): void {
+  if (start_url) img.src = start_url;
+  else start_waiting = img;
+}
+
+/** Stops the painting and lets every picture of it go. */
+export function stopCutPictures(): void {
+  painting++;
+  job?.stop();
+  job = null;
+  urls.clear();
+  waiting.clear();
+  start_url = null;
+  start_waiting = null;
+}
