@@ -27,7 +27,7 @@ import { checkDailyReward, initDailyRewardModal } from '../economy/daily';
 import { setPieceStyle } from '../play/board_style';
 import { restoreModes } from '../play/modes';
 import { initPlayHandlers } from '../play/puzzle_screen';
-import { init, initMenuHandlers } from '../menu/pages';
+import { init, initMenuHandlers, refreshTileMarks } from '../menu/pages';
 import { loadInstalled } from '../menu/installed';
 import { initUnlockHandlers, loadAvailableConfig } from '../menu/unlock';
 import {
@@ -117,7 +117,13 @@ function registerHandlers(): void {
   });
   initStoreHandlers();
   initMenuHandlers();
-  initPlayHandlers({ onEnter: suspendMenuCarousel, onLeave: resumeMenuCarousel });
+  initPlayHandlers({
+    onEnter: suspendMenuCarousel,
+    onLeave: () => {
+      resumeMenuCarousel();
+      refreshTileMarks(); // the count chosen on the board may be another than the tiles showed
+    },
+  });
 }
 
 function startGame(): void {

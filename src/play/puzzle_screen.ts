@@ -152,7 +152,12 @@ function fallBack(p: Puzzle): void {
   debugLog(`the engine could not cut ${p.id}: the classic cut`);
   classic_only.add(p.id);
   stopCutPictures();
-  if (opened === p) enterBoard(p, hasSave(p.id, classic_cnt));
+  if (opened !== p) return;
+  const d = dealFor(p);
+  const resume = hasSave(p.id);
+  void d.addressed.then(() => {
+    if (opened === p) buildBoard(d, resume ? readSave(p.id) : [], resume);
+  });
 }
 
 // The loading screen, then after `time_clk` the board: resumed from its save, or fresh.
