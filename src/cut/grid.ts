@@ -15,10 +15,10 @@ const board_w = 760;
 const board_h = 480;
 
 export type Pt = { x: number; y: number };
-export type Cubic = [Pt, Pt, Pt, Pt];
+type Cubic = [Pt, Pt, Pt, Pt];
 /** One side of a piece, from one corner to the next, clockwise round the piece. */
 export type Side = Cubic[];
-export type Box = { x: number; y: number; w: number; h: number };
+type Box = { x: number; y: number; w: number; h: number };
 
 export type Grid = {
   count: PieceCount;

@@ -16,6 +16,8 @@ const bevel_shade = 'rgba(0,0,0,0.5)';
 const far_px = 8192; // where the bevel's casting shape is drawn, off the canvas: only its shadow lands
 
 let queue: number[] = []; // pieces still to paint, next first
+let job: Extract<PaintRequest, { kind: 'cut' }> | null = null; // the cut asked for, waiting for its picture
+let grid: Grid | null = null;
 
 const post = (reply: PaintReply): void => postMessage(reply);
 
@@ -24,21 +26,28 @@ self.onmessage = (ev: MessageEvent<PaintRequest>): void => {
   if (m.kind === 'first') {
     const front = m.pieces.filter((n) => queue.includes(n));
     queue = [...front, ...queue.filter((n) => !front.includes(n))];
-  } else void cut(m);
+  } else if (m.kind === 'cut') {
+    // the boxes go first: the page builds the board from them while the picture is on its way
+    job = m;
+    grid = cutGrid(m.seed, m.count);
+    queue = [...m.order];
+    const g = grid;
+    post({ kind: 'boxes', boxes: Array.from({ length: g.count }, (_, i) => pieceBoxOf(g, i + 1)) });
+  } else void cut(m.picture);
 };
 
-async function cut(m: Extract<PaintRequest, { kind: 'cut' }>): Promise<void> {
+async function cut(blob: Blob): Promise<void> {
+  if (!job || !grid) return;
   let picture: ImageBitmap;
   try {
-    picture = await createImageBitmap(m.picture);
+    picture = await createImageBitmap(blob);
   } catch {
     return post({ kind: 'failed', reason: 'decode' });
   }
   try {
-    const g = cutGrid(m.seed, m.count);
+    const g = grid;
     // never finer than the picture itself: a finer piece would only be the picture stretched
-    const scale = Math.min(m.scale, picture.width / board_w);
-    queue = [...m.order];
+    const scale = Math.min(job.scale, picture.width / board_w);
     await paintQueue(picture, g, scale);
   } catch {
     post({ kind: 'failed', reason: 'paint' });
@@ -100,8 +109,9 @@ function paintPiece(picture: ImageBitmap, g: Grid, n: number, scale: number): Of
 // to the right (on the sides facing the top left) and a dark one up and to the left. The
 // casting shape lies far off the canvas, so that only its shadows land, clipped to the piece.
 function paintBevel(ctx: OffscreenCanvasRenderingContext2D, outline: Path2D, b: { x: number; y: number; w: number; h: number }, sx: number, sy: number): void {
+  const margin = (4 * bevel_sigma * sx) / Math.min(sx, sy); // past the blur's reach, and no further: the shadow is drawn over its bounds
   const around = new Path2D();
-  around.rect(b.x - b.w, b.y - b.h, 3 * b.w, 3 * b.h);
+  around.rect(b.x - margin, b.y - margin, b.w + 2 * margin, b.h + 2 * margin);
   around.addPath(outline);
   const reach = bevel_sigma * sx;
   ctx.save();

@@ -2,9 +2,10 @@
 // whole picture and hands each back as an object URL the board's images show. Owns the worker
 // and the URLs it made, until the job stops.
 import type { PieceCount } from './grid';
-import type { PaintReply, PaintRequest } from './paint_messages';
+import type { PaintReply, PaintRequest, PieceBox } from './paint_messages';
 
 type PaintHooks = {
+  onBoxes(boxes: PieceBox[]): void; // the cut's piece boxes, first of all
   onPiece(n: number, url: string, pixels: number): void;
   onStart(url: string): void; // the hint picture of this cut
   onFail(): void; // the picture would not decode or the worker died: no more pieces come
@@ -15,8 +16,11 @@ export type PaintJob = {
   stop(): void; // the worker ends and every URL it made is let go
 };
 
-/** Paints `count` pieces cut by `seed` from `picture` at `scale` pixels a design unit, in `order` (0: the hint picture). */
-export function startPainting(picture: Blob, seed: string, count: PieceCount, scale: number, order: number[], hooks: PaintHooks): PaintJob {
+/**
+ * Cuts `count` pieces by `seed` and paints them from `picture` at `scale` pixels a design unit,
+ * in `order` (0: the hint picture). The cut is worked out in the worker too, off this thread.
+ */
+export function startPainting(picture: Promise<Blob>, seed: string, count: PieceCount, scale: number, order: number[], hooks: PaintHooks): PaintJob {
   const urls: string[] = [];
   let live = true;
   const worker = new Worker(new URL('./paint_worker.ts', import.meta.url), { type: 'module' });
@@ -37,12 +41,14 @@ export function startPainting(picture: Blob, seed: string, count: PieceCount, sc
     if (!live) return;
     const m = ev.data;
     if (m.kind === 'failed') return fail();
+    if (m.kind === 'boxes') return hooks.onBoxes(m.boxes);
     const url = URL.createObjectURL(m.blob);
     urls.push(url);
     if (m.kind === 'piece') hooks.onPiece(m.n, url, m.w * m.h);
     else hooks.onStart(url);
   };
   const send = (request: PaintRequest): void => worker.postMessage(request);
-  send({ kind: 'cut', picture, seed, count, scale, order });
+  send({ kind: 'cut', seed, count, scale, order });
+  picture.then((blob) => live && send({ kind: 'picture', picture: blob }), fail);
   return { first: (pieces) => live && send({ kind: 'first', pieces }), stop };
 }

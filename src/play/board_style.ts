@@ -4,7 +4,7 @@
 // Every slot, tray cell and their pictures has an id rule of its own: a descendant rule per
 // piece would be tried on every image of the page, and sizes inherited as custom properties
 // would make each slot's children unlike any other, so that no computed style is shared.
-import { board_h, board_w, cut, cur_puz_cnt, engine_grid, sizes_puzzle, tallestPiece } from './geometry';
+import { board_h, board_w, cut, cur_puz_cnt, engine_cut, sizes_puzzle, tallestPiece } from './geometry';
 import { boardFrame, rulesToCss, trayWindow, unitsToPx, type Rules } from '../shell/metrics';
 import { adoptSheet } from '../shell/style';
 
@@ -43,7 +43,7 @@ export function setPieceStyle(x: number, spare: number): void {
   last_spare = spare;
   cur_puz_hide = trayWindow(spare);
   // an engine cut's pieces are smaller or larger than the classic ones: as many as fit the same height
-  if (engine_grid) cur_puz_hide = Math.max(2, Math.floor((cur_puz_hide * window_units) / (tallestPiece() + cut.padd)));
+  if (engine_cut) cur_puz_hide = Math.max(2, Math.floor((cur_puz_hide * window_units) / (tallestPiece() + cut.padd)));
   const ww = innerWidth;
   const frame = boardFrame(x, spare, ww);
   const border = unitsToPx(board_border, x);

@@ -3,9 +3,9 @@
 // of the board being opened; leaving the puzzle lets its pictures go.
 import { startPainting, type PaintJob } from '../cut/painter';
 import type { PieceCount } from '../cut/grid';
+import type { PieceBox } from '../cut/paint_messages';
 
 let job: PaintJob | null = null;
-let painting = 0; // the painting in force: a later one, or a stop, takes over
 const urls = new Map<number, string>(); // piece number → its painted picture
 const waiting = new Map<number, HTMLImageElement>(); // an image on show whose piece is not painted yet
 let start_url: string | null = null; // the hint picture with this cut's lines
@@ -15,11 +15,12 @@ let first_done = (): void => {};
 let total = 0; // pieces of the cut being painted
 
 /**
- * Paints `count` pieces of `picture` for the puzzle `seed` at `scale` px a unit, `first` before
- * the rest of `order`; answers once the `first` are in, or fails as the painter does, after
- * which `onFail` hears of a later failure.
+ * Cuts `count` pieces for the puzzle `seed` and paints them from `picture` at `scale` px a
+ * unit, `first` before the rest of `order`. `boxes` answers with the cut's piece boxes;
+ * `painted` once the `first` are in, or fails as the painter does, after which `onFail` hears
+ * of a later failure.
  */
-export function paintCut(picture: Promise<Blob>, seed: string, count: PieceCount, scale: number, order: number[], first: number[], onFail: () => void): Promise<void> {
+export function paintCut(picture: Promise<Blob>, seed: string, count: PieceCount, scale: number, order: number[], first: number[], onFail: () => void): { boxes: Promise<PieceBox[]>; painted: Promise<void> } {
   stopCutPictures();
   first_left = new Set(first);
   total = count;
@@ -27,6 +28,11 @@ export function paintCut(picture: Promise<Blob>, seed: string, count: PieceCount
   const painted = new Promise<void>((resolve, reject) => {
     first_done = resolve;
     failed_before_first = reject;
+  });
+  let boxes_in: (boxes: PieceBox[]) => void = () => {};
+  const boxes = new Promise<PieceBox[]>((resolve, reject) => {
+    boxes_in = resolve;
+    void painted.catch(reject);
   });
   const fail = (): void => {
     stopCutPictures();
@@ -36,14 +42,8 @@ export function paintCut(picture: Promise<Blob>, seed: string, count: PieceCount
   void painted.then(() => { failed_before_first = null; }, () => {});
   if (first_left.size === 0) first_done();
   const rest = order.filter((n) => !first_left.has(n));
-  const mine = ++painting;
-  picture.then((blob) => {
-    if (mine !== painting) return;
-    job = startPainting(blob, seed, count, scale, [...first_left, 0, ...rest], { onPiece, onStart, onFail: fail });
-  }, () => {
-    if (mine === painting) fail();
-  });
-  return painted;
+  job = startPainting(picture, seed, count, scale, [...first_left, 0, ...rest], { onBoxes: boxes_in, onPiece, onStart, onFail: fail });
+  return { boxes, painted };
 }
 
 function onPiece(n: number, url: string): void {
@@ -79,7 +79,6 @@ export function showCutStart(img: HTMLImageElement): void {
 
 /** Stops the painting and lets every picture of it go. */
 export function stopCutPictures(): void {
-  painting++;
   job?.stop();
   job = null;
   urls.clear();

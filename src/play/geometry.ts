@@ -1,11 +1,12 @@
 // The cut of the board, in design units: the classic 56 tabbed pieces, 8 columns by 7 rows,
 // every puzzle's own pictures; or a cut of the engine at the chosen count. Data, not code: the
 // piece boxes on the board and in the tray are computed from the table in force.
-import { cutGrid, pieceBoxOf, type Grid, type PieceCount } from '../cut/grid';
+import type { PieceCount } from '../cut/grid';
+import type { PieceBox } from '../cut/paint_messages';
 
 export const classic_cnt = 56; // the classic cut's pieces; also names the pictures' subfolder "56"
 export let cur_puz_cnt = classic_cnt; // pieces of the cut in force
-export let engine_grid: Grid | null = null; // the engine's cut in force; null: the classic cut
+export let engine_cut = false; // the engine's cut is in force, not the classic one
 export const board_w = 760; // board's inner width, design units
 export const board_h = 480; // board's inner height, design units
 
@@ -89,22 +90,21 @@ export const sizes_puzzle = {
 
 export let cut: CutTable = sizes_puzzle['56'];
 
-/** The classic cut, or the engine's cut of `count` pieces for the puzzle `seed`, in force from now. */
-export function useCut(count: PieceCount | null, seed = ''): void {
-  engine_grid = count === null ? null : cutGrid(seed, count);
-  cur_puz_cnt = engine_grid?.count ?? classic_cnt;
-  cut = engine_grid ? engineTable(engine_grid) : sizes_puzzle['56'];
+/** The classic cut, or the engine's cut of `count` pieces, in force from now; the engine's boxes follow by `useBoxes`. */
+export function useCut(count: PieceCount | null): void {
+  engine_cut = count !== null;
+  cur_puz_cnt = count ?? classic_cnt;
+  if (!engine_cut) cut = sizes_puzzle['56'];
 }
 
-// The engine's boxes in the classic table's shape, every slot placed from the top left.
-function engineTable(g: Grid): CutTable {
+/** The engine's piece boxes (piece n's at n - 1) in the classic table's shape, every slot placed from the top left. */
+export function useBoxes(boxes: PieceBox[]): void {
   const padd = sizes_puzzle['56'].padd;
   const pieces: Record<PieceKey, PieceRow> = {};
-  for (let n = 1; n <= g.count; n++) {
-    const b = pieceBoxOf(g, n);
-    pieces[`a${n}`] = { w: b.w, h: b.h, hm: b.h, abs1_p: 'left', abs1_v: b.x - padd, abs2_p: 'top', abs2_v: b.y - padd };
-  }
-  return { padd, pieces };
+  boxes.forEach((b, i) => {
+    pieces[`a${i + 1}`] = { w: b.w, h: b.h, hm: b.h, abs1_p: 'left', abs1_v: b.x - padd, abs2_p: 'top', abs2_v: b.y - padd };
+  });
+  cut = { padd, pieces };
 }
 
 /** The highest piece box of the cut in force, in design units. */

@@ -4,7 +4,7 @@
 import { platform } from '../platform';
 import { $ } from '../shell/screen';
 import type { PuzzleId } from '../shell/types';
-import { classic_cnt, engine_grid } from './geometry';
+import { classic_cnt, engine_cut } from './geometry';
 import { showCutPiece, showCutStart } from './cut_pictures';
 
 /** A puzzle as opened from its tile; a downloaded (extra) one has its folder in the data directory. */
@@ -32,7 +32,7 @@ export const pieceFile = (p: Puzzle, n: number): string => puzzleFile(p, `56/a${
 export function showPiecePicture(holder: Element | null, p: Puzzle, n: number): void {
   const img = holder?.querySelector('img');
   if (!img || img.hasAttribute('src')) return;
-  if (engine_grid) showCutPiece(img, n);
+  if (engine_cut) showCutPiece(img, n);
   else img.src = pieceFile(p, n);
 }
 
@@ -55,7 +55,7 @@ export function showBoardPictures(p: Puzzle): void {
   for (const [mark, file, shown] of board_pictures) {
     const img = board.querySelector<HTMLImageElement>(`:scope > img.${mark}`);
     if (!img || img.hasAttribute('src') || !shown(board.classList)) continue;
-    if (engine_grid && mark === 'start') showCutStart(img);
+    if (engine_cut && mark === 'start') showCutStart(img);
     else img.src = puzzleFile(p, file);
   }
 }

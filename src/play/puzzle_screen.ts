@@ -20,7 +20,7 @@ import { cur_puz_hide } from './board_style';
 import { absoluteSett, destroy, initTray, nextShow, placeSaved, scrollTray } from './tray';
 import { countAt, hasSave, readSave } from './progress';
 import { completePuzzle } from './save';
-import { classic_cnt, cur_puz_cnt, useCut } from './geometry';
+import { classic_cnt, cur_puz_cnt, useBoxes, useCut } from './geometry';
 import { showCutStyle } from './board_style';
 import { initModeHandlers, showSetting } from './modes';
 import { preloadFirst, preloadNext, preloadRest, releasePieces, type Loading } from './preload';
@@ -35,8 +35,9 @@ import { debugLog } from '../shell/debug';
 const rest_after_ms = 1000;
 
 // A board dealt ahead of its build: its tray order, and the loading of the pictures it shows
-// first; `painted` answers once the engine has painted the pieces it shows first.
-type Deal = { p: Puzzle; order: number[]; addressed: Promise<void>; loading: Loading; painted: Promise<void> };
+// first; `painted` answers once the engine has painted the pieces it shows first, and
+// first; `ready` once its files have their addresses and its cut's boxes are in force.
+type Deal = { p: Puzzle; order: number[]; ready: Promise<void>; loading: Loading; painted: Promise<void> };
 
 // the benchmark's way to have the engine cut the classic count, which otherwise plays its own pictures
 const engine_56 = new URLSearchParams(location.search).get('cut') === 'engine';
@@ -104,8 +105,7 @@ function startPuzzle(p: Puzzle): void {
 // pieces and those of the save, which the board shows placed; then those it would show next.
 function dealFor(p: Puzzle): Deal {
   const count = cutFor(p);
-  useCut(count, p.id);
-  showCutStyle();
+  useCut(count);
   const order = dealOrder();
   const placed = readSave(p.id);
   const loose = order.filter((n) => !placed.includes(n));
@@ -117,14 +117,22 @@ function dealFor(p: Puzzle): Deal {
   const addressed = p.extra ? platform.files.prepare(p.id).catch(() => {}) : Promise.resolve();
   if (count === null) {
     stopCutPictures();
+    showCutStyle();
     const loading = preloadFirst(p, hints, [...shown, ...placed], [...new Set(next)], addressed);
-    return { p, order, addressed, loading, painted: Promise.resolve() };
+    return { p, order, ready: addressed, loading, painted: Promise.resolve() };
   }
-  // the engine paints the pieces from the whole picture: only the hint pictures are loaded as files
+  // the engine cuts and paints in its worker: only the hint pictures are loaded as files here
   const first = [...shown, ...placed];
-  const painted = paintCut(wholePicture(p, addressed), p.id, count, divider_px * devicePixelRatio, order, first, () => fallBack(p));
-  painted.catch(() => {}); // a failure is taken up when the board is built
-  return { p, order, addressed, loading: preloadFirst(p, hints, [], [], addressed), painted };
+  const { boxes, painted } = paintCut(wholePicture(p, addressed), p.id, count, divider_px * devicePixelRatio, order, first, () => fallBack(p));
+  const cut_in = boxes.then((b) => {
+    useBoxes(b);
+    showCutStyle();
+  });
+  const ready = Promise.all([addressed, cut_in]).then(() => {});
+  // a failure is taken up when the board is built
+  painted.catch(() => {});
+  ready.catch(() => {});
+  return { p, order, ready, loading: preloadFirst(p, hints, [], [], addressed), painted };
 }
 
 /** The count a board of `p` is cut at by the engine; null: the classic cut from its own pictures. */
@@ -155,7 +163,7 @@ function fallBack(p: Puzzle): void {
   if (opened !== p) return;
   const d = dealFor(p);
   const resume = hasSave(p.id);
-  void d.addressed.then(() => {
+  void d.ready.then(() => {
     if (opened === p) buildBoard(d, resume ? readSave(p.id) : [], resume);
   });
 }
@@ -166,7 +174,7 @@ function enterBoard(p: Puzzle, resume: boolean): void {
   const d = deal?.p === p ? deal : dealFor(p); // a resume after a mode change deals anew
   deal = null;
   // the loading screen is drawn before the build takes the thread
-  setTimeout(() => void d.addressed.then(() => {
+  setTimeout(() => void d.ready.then(() => {
     if (opened !== p) return;
     initHelpBtn(p);
     performance.mark('board-build-start'); // the benchmark times the build from here
@@ -181,6 +189,8 @@ function enterBoard(p: Puzzle, resume: boolean): void {
     if (resume || seen !== null) return;
     setVal('show_setting', 1);
     showSetting();
+  }, () => {
+    if (opened === p) fallBack(p);
   }), time_clk);
 }
 
@@ -224,8 +234,18 @@ function buildBoard(d: Deal, placed: number[], resume: boolean): void {
 // completed one has none and stays), an empty one is rebuilt at once.
 function changeMode(): void {
   if (!opened) return;
-  if (!document.querySelector('#puzzle_div .puzzle-elem.show')) buildBoard(dealFor(opened), [], false);
+  if (!document.querySelector('#puzzle_div .puzzle-elem.show')) rebuildFresh(opened);
   else if (hasSave(opened.id)) enterBoard(opened, true);
+}
+
+// An empty board dealt and built again, once its cut is in.
+function rebuildFresh(p: Puzzle): void {
+  const d = dealFor(p);
+  void d.ready.then(() => {
+    if (opened === p) buildBoard(d, [], false);
+  }, () => {
+    if (opened === p) fallBack(p);
+  });
 }
 
 // Play after a change of piece count: an empty board is a fresh one, rebuilt at the new count;
@@ -233,7 +253,7 @@ function changeMode(): void {
 function changeCount(): void {
   const board = $('puzzle_div');
   if (!opened || board.classList.contains('full') || board.querySelector('.puzzle-elem.show')) return;
-  buildBoard(dealFor(opened), [], false);
+  rebuildFresh(opened);
 }
 
 function onHintChange(view: Sbg): void {
