@@ -2,7 +2,7 @@
 import type { PieceCount } from './grid';
 
 export type PaintRequest =
-  | { kind: 'cut'; seed: string; count: PieceCount; scale: number; order: number[] }
+  | { kind: 'cut'; seed: string; count: PieceCount; scale: number; order: number[]; boxes: boolean } // boxes: send the cut's boxes
   | { kind: 'picture'; picture: Blob } // the whole picture to paint the cut from
   | { kind: 'first'; pieces: number[] }; // paint these next: the board shows them now
 

@@ -1,7 +1,7 @@
 // The painter's worker: decodes the whole picture once and paints each piece of the cut from it
 // at the pixel size asked for, with the lit and shaded bevel of the classic pieces, as PNG
 // blobs, and the hint picture with this cut's lines where the order has a 0. Pieces asked for
-// first jump the queue.
+// first jump the queue. A page may share one cut's pieces out among several of these.
 import { cutGrid, cutLinesData, pieceBoxOf, piecePathData, type Grid } from './grid';
 import type { PaintReply, PaintRequest } from './paint_messages';
 
@@ -24,15 +24,16 @@ const post = (reply: PaintReply): void => postMessage(reply);
 self.onmessage = (ev: MessageEvent<PaintRequest>): void => {
   const m = ev.data;
   if (m.kind === 'first') {
-    const front = m.pieces.filter((n) => queue.includes(n));
-    queue = [...front, ...queue.filter((n) => !front.includes(n))];
+    const mine = new Set(queue);
+    const front = new Set(m.pieces.filter((n) => mine.has(n)));
+    queue = [...front, ...queue.filter((n) => !front.has(n))];
   } else if (m.kind === 'cut') {
     // the boxes go first: the page builds the board from them while the picture is on its way
     job = m;
     grid = cutGrid(m.seed, m.count);
     queue = [...m.order];
     const g = grid;
-    post({ kind: 'boxes', boxes: Array.from({ length: g.count }, (_, i) => pieceBoxOf(g, i + 1)) });
+    if (m.boxes) post({ kind: 'boxes', boxes: Array.from({ length: g.count }, (_, i) => pieceBoxOf(g, i + 1)) });
   } else void cut(m.picture);
 };
 

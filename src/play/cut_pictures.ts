@@ -8,6 +8,7 @@ import type { PieceBox } from '../cut/paint_messages';
 let job: PaintJob | null = null;
 const urls = new Map<number, string>(); // piece number → its painted picture
 const waiting = new Map<number, HTMLImageElement>(); // an image on show whose piece is not painted yet
+const wanted = new Set<number>(); // pieces shown since the painter was last told
 let start_url: string | null = null; // the hint picture with this cut's lines
 let start_waiting: HTMLImageElement | null = null;
 let first_left = new Set<number>(); // pieces the board waits for before it shows
@@ -68,7 +69,12 @@ export function showCutPiece(img: HTMLImageElement, n: number): void {
   const url = urls.get(n);
   if (url) return void (img.src = url);
   waiting.set(n, img);
-  job?.first([n]);
+  // a build shows many at once: they go to the painter together, once the build is done
+  if (wanted.size === 0) queueMicrotask(() => {
+    job?.first([...wanted]);
+    wanted.clear();
+  });
+  wanted.add(n);
 }
 
 /** Gives `img` the hint picture with this cut's lines, now or once painted. */

@@ -45,6 +45,7 @@ export const puzzle_arr = [
 ] as const;
 export const cnt_in_list = 19; // puzzle tiles a menu page (plus the add-puzzles tile)
 export const cnt_in_gallery_page = 20; // previews a gallery page
+export const paint_workers = 4; // workers that paint an engine cut's pieces at most, one a spare core
 
 // points
 export const default_points = 0;
