@@ -4,26 +4,35 @@ import { expect, test, type Page } from '@playwright/test';
 import { reloadIntoMenu, storeOf } from './helpers';
 import { mode_store, openTile, placedSlots, placeNext, save_key, seedRandom, toMenu } from './play_helpers';
 
-test('a 24-piece board plays to completion and credits 40', async ({ page }) => {
-  await seedRandom(page);
-  await toMenu(page, { ...mode_store.snap, points: '5', pieces_count: '24' });
-  await openTile(page);
-  await expect(page.locator('#puzzle_div')).toHaveAttribute('data-count', '24');
-  await expect(page.locator('#puzzle_div .puzzle-elem')).toHaveCount(24);
-  await placeNext(page, 23);
-  const store = await storeOf(page);
-  expect(store[`${save_key('p871')}_24`]?.split(',')).toHaveLength(23);
-  expect(store.puz_solving_p871_24).toBe('95');
-  expect(store[save_key('p871')]).toBeUndefined();
-  await placeNext(page);
-  await expect(page.locator('#lvl_end_modal')).toBeVisible();
-  await expect(page.locator('#lvl_end_point_value')).toHaveText('+40');
-  const done = await storeOf(page);
-  expect(done.points).toBe('45');
-  expect(done.puz_solved_p871_24).toBe('1');
-  expect(done.puz_solved_p871).toBeUndefined();
-  expect(done[`${save_key('p871')}_24`]).toBeUndefined();
-  expect(await placedSlots(page)).toHaveLength(24);
+const screens = [
+  { name: '1920x1080', use: { viewport: { width: 1920, height: 1080 } } },
+  { name: '844x390 at scale 3 with touch', use: { viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, hasTouch: true } },
+];
+
+for (const screen of screens) test.describe(screen.name, () => {
+  test.use(screen.use);
+
+  test('a 24-piece board plays to completion and credits 40', async ({ page }) => {
+    await seedRandom(page);
+    await toMenu(page, { ...mode_store.snap, points: '5', pieces_count: '24' });
+    await openTile(page);
+    await expect(page.locator('#puzzle_div')).toHaveAttribute('data-count', '24');
+    await expect(page.locator('#puzzle_div .puzzle-elem')).toHaveCount(24);
+    await placeNext(page, 23);
+    const store = await storeOf(page);
+    expect(store[`${save_key('p871')}_24`]?.split(',')).toHaveLength(23);
+    expect(store.puz_solving_p871_24).toBe('95');
+    expect(store[save_key('p871')]).toBeUndefined();
+    await placeNext(page);
+    await expect(page.locator('#lvl_end_modal')).toBeVisible();
+    await expect(page.locator('#lvl_end_point_value')).toHaveText('+40');
+    const done = await storeOf(page);
+    expect(done.points).toBe('45');
+    expect(done.puz_solved_p871_24).toBe('1');
+    expect(done.puz_solved_p871).toBeUndefined();
+    expect(done[`${save_key('p871')}_24`]).toBeUndefined();
+    expect(await placedSlots(page)).toHaveLength(24);
+  });
 });
 
 test('a 150-piece board saves after every piece and resumes at 150 after a reload, whatever is chosen since', async ({ page }) => {
@@ -88,6 +97,13 @@ test('a 400-piece board has every slot and tray piece, its window painted', asyn
   for (const img of await shown.all()) await expect(img).toHaveAttribute('src', /^blob:/);
 });
 
+test('the outline hint of an engine board shows its own cut lines', async ({ page }) => {
+  await toMenu(page, { ...mode_store.snap, pieces_count: '96', sbg: 'on' });
+  await openTile(page);
+  await expect(page.locator('#puzzle_div > img.start')).toHaveAttribute('src', /^blob:/);
+  await expect(page.locator('#puzzle_div > img.start')).toBeVisible();
+});
+
 test.describe('bad input', () => {
   for (const stored of ['57', 'abc', '']) {
     test(`a stored count of "${stored}" plays the classic board and is mended to 56`, async ({ page }) => {
@@ -106,6 +122,15 @@ test.describe('bad input', () => {
     await expect(page.locator('#puzzle_div')).toHaveAttribute('data-count', '24');
     expect((await placedSlots(page)).sort((a, b) => a - b)).toEqual([3, 7]);
     expect((await storeOf(page))[key]).toBe('dr_a3,dr_a7');
+  });
+
+  test('a painter that dies plays the classic cut', async ({ page }) => {
+    await page.route('**/paint_worker*.js', (route) => route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("gone")' }));
+    await toMenu(page, { ...mode_store.snap, pieces_count: '150' });
+    await openTile(page);
+    await expect(page.locator('#puzzle_div')).toHaveAttribute('data-count', '56');
+    await placeNext(page);
+    expect(Object.keys(await storeOf(page))).toContain(save_key('p871'));
   });
 
   test('a picture that will not decode plays the classic cut and keeps the save of its count', async ({ page }) => {
