@@ -5,7 +5,7 @@
 
 export type PieceCount = 24 | 56 | 96 | 150 | 240 | 400;
 export const piece_counts: readonly PieceCount[] = [24, 56, 96, 150, 240, 400];
-const grid_sizes: Record<PieceCount, [cols: number, rows: number]> = {
+export const grid_sizes: Record<PieceCount, [cols: number, rows: number]> = {
   24: [6, 4], 56: [8, 7], 96: [12, 8], 150: [15, 10], 240: [20, 12], 400: [25, 16],
 };
 

@@ -62,7 +62,7 @@ async function paintQueue(picture: ImageBitmap, g: Grid, scale: number): Promise
     const n = queue.shift()!;
     const canvas = n === 0 ? startPicture(picture, g) : paintPiece(picture, g, n, scale);
     const encode = canvas.convertToBlob().then((blob) => {
-      post(n === 0 ? { kind: 'start', blob } : { kind: 'piece', n, blob, w: canvas.width, h: canvas.height });
+      post(n === 0 ? { kind: 'start', blob } : { kind: 'piece', n, blob });
       encodes.delete(encode);
     });
     encodes.add(encode);

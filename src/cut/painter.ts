@@ -7,7 +7,7 @@ import type { PaintReply, PaintRequest, PieceBox } from './paint_messages';
 
 type PaintHooks = {
   onBoxes(boxes: PieceBox[]): void; // the cut's piece boxes, first of all
-  onPiece(n: number, url: string, pixels: number): void;
+  onPiece(n: number, url: string): void;
   onStart(url: string): void; // the hint picture of this cut
   onFail(): void; // the picture would not decode or the worker died: no more pieces come
 };
@@ -47,7 +47,7 @@ export function startPainting(picture: Promise<Blob>, seed: string, count: Piece
     if (m.kind === 'boxes') return hooks.onBoxes(m.boxes);
     const url = URL.createObjectURL(m.blob);
     urls.push(url);
-    if (m.kind === 'piece') hooks.onPiece(m.n, url, m.w * m.h);
+    if (m.kind === 'piece') hooks.onPiece(m.n, url);
     else hooks.onStart(url);
   };
   const send = (request: PaintRequest): void => {

@@ -7,12 +7,14 @@
 import { board_h, board_w, cut, cur_puz_cnt, engine_cut, sizes_puzzle, tallestPiece } from './geometry';
 import { boardFrame, rulesToCss, trayWindow, unitsToPx, type Rules } from '../shell/metrics';
 import { adoptSheet } from '../shell/style';
+import { grid_sizes, type PieceCount } from '../cut/grid';
 
 export let cur_puz_hide = 4; // tray pieces visible at once: 4, or 5 with more than 130 px spare height
 
 let piece_sheet: CSSStyleSheet | null = null;
 let last_x = 1; // the scale of the last style, px a unit
 let last_spare = 0; // and its spare height, px
+let styled_cut: typeof cut | null = null; // the cut table the sheet holds
 const window_units = 110; // tray height a classic window's piece takes, design units: an engine cut's window fills as much
 
 const board_border = 3; // design units
@@ -59,11 +61,21 @@ export function setPieceStyle(x: number, spare: number): void {
   });
   piece_sheet ??= adoptSheet();
   piece_sheet.replaceSync(rulesToCss(pieceRules(x)));
+  styled_cut = cut;
 }
 
-/** The boxes again for the cut now in force, at the last scale. */
+/**
+ * The most pieces an engine cut of `count` can show in the tray's window, before its boxes are
+ * known: its pieces are at least a cell high.
+ */
+export function engineWindowMost(count: PieceCount): number {
+  const rows = grid_sizes[count][1];
+  return Math.max(2, Math.floor((trayWindow(last_spare) * window_units) / (board_h / rows + cut.padd)));
+}
+
+/** The boxes again for the cut now in force, at the last scale; the cut styled already is left alone. */
 export function showCutStyle(): void {
-  setPieceStyle(last_x, last_spare);
+  if (cut !== styled_cut) setPieceStyle(last_x, last_spare);
 }
 
 /** Slot, sensitive area, placed image and tray cell boxes at `x` pixels a unit, unrounded; the count choices' text. */

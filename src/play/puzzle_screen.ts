@@ -20,8 +20,8 @@ import { cur_puz_hide } from './board_style';
 import { absoluteSett, destroy, initTray, nextShow, placeSaved, scrollTray } from './tray';
 import { countAt, hasSave, readSave } from './progress';
 import { completePuzzle } from './save';
-import { classic_cnt, cur_puz_cnt, useBoxes, useCut } from './geometry';
-import { showCutStyle } from './board_style';
+import { classic_cnt, cur_puz_cnt, engine_cut, useBoxes, useCut } from './geometry';
+import { engineWindowMost, showCutStyle } from './board_style';
 import { initModeHandlers, showSetting } from './modes';
 import { preloadFirst, preloadNext, preloadRest, releasePieces, type Loading } from './preload';
 import { paintCut, stopCutPictures } from './cut_pictures';
@@ -122,7 +122,7 @@ function dealFor(p: Puzzle): Deal {
     return { p, order, ready: addressed, loading, painted: Promise.resolve() };
   }
   // the engine cuts and paints in its worker: only the hint pictures are loaded as files here
-  const first = [...shown, ...placed];
+  const first = [...(show_puzzle_list ? loose.slice(0, engineWindowMost(count)) : loose), ...placed];
   const { boxes, painted } = paintCut(wholePicture(p, addressed), p.id, count, divider_px * devicePixelRatio, order, first, () => fallBack(p));
   const cut_in = boxes.then((b) => {
     useBoxes(b);
@@ -197,7 +197,7 @@ function enterBoard(p: Puzzle, resume: boolean): void {
 /** The one board build: a fresh board, then the saved pieces in place; the screen shows once its pictures are decoded. */
 function buildBoard(d: Deal, placed: number[], resume: boolean): void {
   const { p, order, loading, painted } = d;
-  const engine = cur_puz_cnt !== classic_cnt || engine_56;
+  const engine = engine_cut;
   showPuzzle(p, order);
   for (const n of placed) placeSaved(n);
   if (resume) {
