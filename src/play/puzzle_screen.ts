@@ -35,8 +35,8 @@ import { debugLog } from '../shell/debug';
 const rest_after_ms = 1000;
 
 // A board dealt ahead of its build: its tray order, and the loading of the pictures it shows
-// first; `painted` answers once the engine has painted the pieces it shows first, and
-// first; `ready` once its files have their addresses and its cut's boxes are in force.
+// first; `ready` answers once its files have their addresses and its cut's boxes are in force,
+// `painted` once the engine has painted the pieces it shows first (at once for the classic cut).
 type Deal = { p: Puzzle; order: number[]; ready: Promise<void>; loading: Loading; painted: Promise<void> };
 
 // the benchmark's way to have the engine cut the classic count, which otherwise plays its own pictures
