@@ -28,7 +28,7 @@ import { setPieceStyle } from '../play/board_style';
 import { restoreModes } from '../play/modes';
 import { initPlayHandlers } from '../play/puzzle_screen';
 import { isDragging } from '../play/drag';
-import { init, initMenuHandlers } from '../menu/pages';
+import { init, initMenuHandlers, refreshTileMarks } from '../menu/pages';
 import { first_run_extra_puzzles, first_run_just_downloaded, loadInstalled } from '../menu/installed';
 import { first_run_available_config, initUnlockHandlers, loadAvailableConfig } from '../menu/unlock';
 import {
@@ -122,7 +122,13 @@ function registerHandlers(): void {
   });
   initShopHandlers();
   initMenuHandlers();
-  initPlayHandlers({ onEnter: suspendMenuCarousel, onLeave: resumeMenuCarousel });
+  initPlayHandlers({
+    onEnter: suspendMenuCarousel,
+    onLeave: () => {
+      resumeMenuCarousel();
+      refreshTileMarks(); // the count chosen on the board may be another than the tiles showed
+    },
+  });
 }
 
 function startGame(): void {

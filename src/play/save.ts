@@ -1,5 +1,5 @@
 // After each placement: the save, the percentage on the tile and, with the last piece, the win.
-import { lvl_end_points } from '../shell/config';
+import { count_points, lvl_end_points } from '../shell/config';
 import { $, fadeIn, hide } from '../shell/screen';
 import { debugLog } from '../shell/debug';
 import { changePoints, showLevelEndPoints } from '../economy/points';
@@ -31,13 +31,14 @@ export function checkWin(p: Puzzle): void {
 
 /**
  * The whole board is placed. The credit, the solved flag and the removal of the save are
- * stored together: a save of all 56 slots left behind would open a board that can never end.
+ * stored together: a save of every slot left behind would open a board that can never end.
  */
 export function completePuzzle(p: Puzzle): void {
   const { first_time, changes } = finishPuzzle(p.id);
-  showLevelEndPoints(lvl_end_points);
+  const reward = count_points[cur_puz_cnt] ?? lvl_end_points;
+  showLevelEndPoints(reward);
   fadeIn($('lvl_end_modal'));
-  changePoints(lvl_end_points, changes);
+  changePoints(reward, changes);
   const tile = document.getElementById(`pz_${p.id}`);
   tile?.classList.remove('progress');
   tile?.classList.add('open');
