@@ -29,7 +29,8 @@ import { restoreModes } from '../play/modes';
 import { initPlayHandlers } from '../play/puzzle_screen';
 import { isDragging } from '../play/drag';
 import { initFeel } from '../feel/feel';
-import { init, initMenuHandlers } from '../menu/pages';
+import { onSaved } from '../play/save';
+import { init, initMenuHandlers, refreshTile, refreshTileMarks } from '../menu/pages';
 import { first_run_extra_puzzles, first_run_just_downloaded, loadInstalled } from '../menu/installed';
 import { first_run_available_config, initUnlockHandlers, loadAvailableConfig } from '../menu/unlock';
 import {
@@ -123,7 +124,14 @@ function registerHandlers(): void {
   });
   initShopHandlers();
   initMenuHandlers();
-  initPlayHandlers({ onEnter: suspendMenuCarousel, onLeave: resumeMenuCarousel });
+  onSaved(refreshTile);
+  initPlayHandlers({
+    onEnter: suspendMenuCarousel,
+    onLeave: () => {
+      resumeMenuCarousel();
+      refreshTileMarks(); // what the board saved, at the count it was played, shows on its tile
+    },
+  });
   initFeel();
 }
 

@@ -10,7 +10,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { makeTestCatalog, startContentServer, type ContentServer } from './content_server';
 import { enterMenu, openGame, reloadIntoMenu, storeOf, watchErrors } from './helpers';
-import { cartOf, enterGallery, openCart, openStore, privateFiles, storedCart, tile } from './store_helpers';
+import { buy, cartOf, enterGallery, listed, openCart, openStore, privateFiles, storedCart, tile } from './store_helpers';
 
 const max_package_bytes = 20 * 1024 * 1024; // the build's default cap
 
@@ -78,17 +78,6 @@ async function answerDownload(page: Page, answer: Answer): Promise<void> {
     ? route.continue({ url: chunked_base })
     : route.fulfill({ status: 200, contentType: 'application/zip', headers: { 'access-control-allow-origin': '*' }, body: Buffer.from(answer.body) }));
 }
-
-/** From the menu: the cart, the purchase button, the confirmation's confirm button. */
-async function buy(page: Page): Promise<void> {
-  await openCart(page);
-  await page.locator('#buy_and_download').click();
-  await page.clock.runFor(200);
-  await expect(page.locator('#buy_download_modal')).toBeVisible();
-  await page.locator('#buy_download_modal .modal_confirm').click();
-}
-
-const listed = (page: Page) => page.evaluate(() => window.deviceControl!.files());
 
 test.describe('a package that is no playable puzzle: the notice, nothing charged, nothing left', () => {
   for (const [what, answer] of packages) {

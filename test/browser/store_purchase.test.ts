@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { makeTestCatalog, startContentServer, type ContentServer } from './content_server';
 import { enterMenu, openGame, storeOf, watchErrors, reloadIntoMenu } from './helpers';
 import { openTile, placeNext, placedSlots, range, save_key, saveOf, seedRandom } from './play_helpers';
-import { bullets, cartOf, enterGallery, openCart, openStore, privateFiles, storedCart, tile } from './store_helpers';
+import { bullets, buy, cartOf, enterGallery, listed, openCart, openStore, privateFiles, storedCart, tile } from './store_helpers';
 
 let server45: ContentServer;
 test.beforeAll(async () => {
@@ -13,18 +13,7 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => server45.close());
 
-/** From the menu: the cart, the purchase button, the confirmation's confirm button. */
-async function buy(page: Page): Promise<void> {
-  await openCart(page);
-  await page.locator('#buy_and_download').click();
-  await page.clock.runFor(200);
-  await expect(page.locator('#buy_download_modal')).toBeVisible();
-  await page.locator('#buy_download_modal .modal_confirm').click();
-}
-
-const listed = (page: Page) => page.evaluate(() => window.deviceControl!.files());
 const installed = async (page: Page) => JSON.parse((await storeOf(page)).extra_puzzles) as string[];
-
 
 test('three of five bought: two stay, the menu turns to its last page at once, and each unpacked package costs 100', async ({ page }) => {
   const watch = watchErrors(page);
@@ -123,7 +112,8 @@ test('a downloaded puzzle plays from the data directory, resumes after a reload,
   const pictures = () => page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('#puzzle_div .puzzle-elem.show img, #puzzle-list .elem:not(.hide-d) img')]
     .map((img) => ({ blob: img.src.startsWith('blob:'), width: img.naturalWidth })));
   for (const picture of await pictures()) expect(picture).toEqual({ blob: true, width: expect.any(Number) });
-  expect((await pictures()).every((p) => p.width > 0)).toBe(true);
+  // a refilled tray piece's picture may still be loading from its blob
+  await expect.poll(async () => (await pictures()).every((p) => p.width > 0)).toBe(true);
 
   await reloadIntoMenu(page);
   await page.clock.runFor(600); // the jump to the stored menu page, the last one

@@ -11,20 +11,9 @@ import { isCalendarDay, nextStreakDay, parseStreakDay, type CalendarDay } from '
 import { gameMode, parseHintView, parsePercent, savedSlots } from '../../../src/play/rules';
 import { availableWords, installedLists } from '../../../src/menu/stored_lists';
 import { readCart } from '../../../src/shop/rules';
-import { storeProblems } from '../../browser/storage_helpers';
+import { malformed_kinds, storeProblems } from '../../browser/storage_helpers';
 
-const kinds: Record<string, string> = {
-  'invalid JSON': '{"a":',
-  'a wrong type': 'true',
-  'a negative number': '-5',
-  'a huge number': '123456789012345678901234567890',
-  'NaN text': 'NaN',
-  'a very long text': 'x'.repeat(1_000_000),
-  'an object where a number belongs': '{"value":3}',
-  'a list of the wrong length': '[1,2]',
-  'a list of the wrong shape': '[["p1"],"x",3,null]',
-  'an empty text': '',
-};
+const kinds = malformed_kinds;
 
 const today: CalendarDay = { year: 2026, month: 11, date: 22 };
 const json = (text: string) => parseJson(text, (_): _ is unknown => true);
@@ -54,7 +43,7 @@ const readers: Record<string, (text: string) => string | null> = {
   extra_puzzles: (t) => JSON.stringify(installedLists(list(t), []).extra),
   just_downloaded: (t) => JSON.stringify(installedLists(['p901'], list(t)).fresh),
   added_for_buy: (t) => JSON.stringify(readCart(json(t))),
-  [save_key]: (t) => savedSlots(t).map((n) => `dr_a${n}`).join(',') || null,
+  [save_key]: (t) => savedSlots(t, 56).map((n) => `dr_a${n}`).join(',') || null,
   puz_solving_p871: (t) => (parsePercent(t) === null ? null : t), // without a save it is dropped
 };
 
