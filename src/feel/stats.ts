@@ -4,10 +4,10 @@ import { $, element } from '../shell/screen';
 import { closeModalOf, openModal } from '../shell/modal';
 import { onTap } from '../shell/tap';
 import type { PuzzleId } from '../shell/types';
+import { piece_counts } from '../cut/grid';
 import { bestTime, readStats } from './times';
 import { formatTime } from './records';
 
-const counts = [24, 56, 96, 150, 240, 400]; // every count a board can be cut to
 const tile_id = /^pz_(p\d{1,9}|u\d{1,15})$/; // the menu's tiles of puzzles
 
 export function initStatsHandlers(): void {
@@ -36,7 +36,7 @@ function bestRows(): HTMLElement[] {
     if (!m || seen.has(m[1])) continue;
     seen.add(m[1]);
     const id = m[1] as PuzzleId;
-    for (const count of counts) {
+    for (const count of piece_counts) {
       const ms = bestTime(id, count);
       if (ms !== null) rows.push(bestRow(tile, count, ms));
     }

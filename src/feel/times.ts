@@ -17,16 +17,12 @@ let since: number | null = null; // performance.now() at the running stretch's s
 const timeKey = (b: Board) => `puz_time_${b.id}_${b.count}`;
 const bestKey = (id: PuzzleId, count: number) => `best_time_${id}_${count}`;
 
-/** The count of the board on screen. */
-function boardCount(): number {
-  return Number(document.getElementById('puzzle_div')?.dataset.count) || cur_puz_cnt;
-}
-
 /** The board is up: a board already timed keeps its clock (a mode change), a resume carries on from its stored time. */
 export function startClock(p: Puzzle): void {
-  const next: Board = { id: p.id, count: boardCount() };
+  const next: Board = { id: p.id, count: cur_puz_cnt };
   if (document.getElementById('puzzle_div')?.classList.contains('full')) return; // finished before it showed
   if (board?.id === next.id && board.count === next.count) return resumeClock();
+  if (board) stopClock(); // another count of the same puzzle: the one left keeps its time
   board = next;
   const resumed = document.querySelector('#puzzle_div .puzzle-elem.show') !== null;
   base_ms = resumed ? parseWhole(getVal(timeKey(next))) ?? 0 : 0;
@@ -59,7 +55,7 @@ export function countPlaced(): void {
 
 /** The board is complete: its time, the best for its puzzle and count, and whether this one beat it. */
 export function finishClock(p: Puzzle): { ms: number; best: number; beaten: boolean } {
-  const b = board ?? { id: p.id, count: boardCount() };
+  const b = board ?? { id: p.id, count: cur_puz_cnt };
   const ms = Math.round(board ? elapsed() : parseWhole(getVal(timeKey(b))) ?? 0);
   const result = { ms, ...nextBest(parseWhole(getVal(bestKey(b.id, b.count))), ms) };
   const finished = (parseWhole(getVal('puzzles_finished')) ?? 0) + 1;
