@@ -60,17 +60,27 @@ test('the finish shows its time and best, sparkles round the frame and a way to 
   expect(watch.errors).toEqual([]);
 });
 
-for (const [name, best, shown, kept] of [
-  ['a slower finish keeps the best', '50000', 'Best 0:50', '50000'],
-  ['a faster finish beats it', '90000', 'New best!', '65000'],
-  ['a stored best the game could not have written is replaced', '1:30', 'New best!', '65000'],
+/** A store with p871 one piece from the end at `count`, the count chosen for its board. */
+function lastOneAt(count: 24 | 56 | 96): Record<string, string> {
+  if (count === 56) return last_one;
+  return { [`${save_key('p871')}_${count}`]: saveOf(range(2, count)), [`puz_solving_p871_${count}`]: '95', pieces_count: String(count) };
+}
+
+for (const [name, count, best, shown, kept] of [
+  ['a slower finish keeps the best', 56, '50000', 'Best 0:50', '50000'],
+  ['a faster finish beats it', 56, '90000', 'New best!', '65000'],
+  ['a stored best the game could not have written is replaced', 56, '1:30', 'New best!', '65000'],
+  ['a 24-piece board keeps a best of its own', 24, '50000', 'Best 0:50', '50000'],
+  ['a 96-piece board beats a best of its own', 96, '90000', 'New best!', '65000'],
 ] as const) {
-  test(`${name}, and other counts keep theirs`, async ({ page }) => {
-    await toMenu(page, { ...last_one, best_time_p871_56: best, best_time_p871_96: '10000', puzzles_finished: '4' });
+  test(`${name}, and the other counts keep theirs`, async ({ page }) => {
+    const others = { best_time_p871_24: '10000', best_time_p871_56: '10000', best_time_p871_96: '10000' };
+    await toMenu(page, { ...lastOneAt(count), ...others, [`best_time_p871_${count}`]: best, puzzles_finished: '4' });
     await playFor(page, 65_000);
+    await expect(page.locator('#puzzle_div')).toHaveAttribute('data-count', String(count));
     await expect(page.locator('#lvl_end_time')).toHaveText('Time 1:05');
     await expect(page.locator('#lvl_end_best')).toHaveText(shown);
-    expect(await storeOf(page)).toMatchObject({ best_time_p871_56: kept, best_time_p871_96: '10000', puzzles_finished: '5' });
+    expect(await storeOf(page)).toMatchObject({ ...others, [`best_time_p871_${count}`]: kept, puzzles_finished: '5' });
   });
 }
 
