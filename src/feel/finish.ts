@@ -30,6 +30,7 @@ export function showFinish(p: Puzzle): void {
 /** Sparkles along the board's frame, under the notice's box; they go by themselves. */
 function celebrate(): void {
   clearCelebration();
+  if ($('puzz_page').hidden) return; // a finish found while the board is still being built
   const frame = $('puzzle').getBoundingClientRect();
   const layer = $('finish_sparkles');
   layer.style.left = `${frame.left}px`;
@@ -40,15 +41,16 @@ function celebrate(): void {
   sparkles_timer = later(clearCelebration, sparkle_ms);
 }
 
-// Spread round the frame, each edge in turn, at a random place along it.
+// Spread round the frame, each edge in turn, evenly but not in step along it (golden-ratio
+// steps): no random draw, so the tray's deals stay as they would have been.
 function sparkleAt(i: number): HTMLElement {
   const s = element('span', 'sparkle');
-  const along = `${Math.round(Math.random() * 100)}%`;
+  const along = `${Math.round(((i * 0.618034) % 1) * 100)}%`;
   const edge = i % 4;
   s.style.left = edge === 0 ? '0%' : edge === 1 ? '100%' : along;
   s.style.top = edge === 2 ? '0%' : edge === 3 ? '100%' : along;
   s.style.animationDelay = `${Math.round((i / sparkle_count) * sparkle_ms * 0.45)}ms`;
-  s.style.setProperty('--size', `${(0.6 + Math.random() * 0.8).toFixed(2)}`);
+  s.style.setProperty('--size', `${(0.6 + ((i * 0.381966) % 1) * 0.8).toFixed(2)}`);
   return s;
 }
 
