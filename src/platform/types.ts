@@ -57,6 +57,10 @@ export interface Files {
     done: (status: 0 | -1) => void,
     progress: (loaded: number, total: number) => void,
   ): void;
+  /** Writes each file ("u1/full.jpg") whole, addressable at once; a refusal (a full disk) removes what was written of them. */
+  writeFiles(files: [path: string, body: Blob][]): Promise<void>;
+  /** Removes the folder `dir` with every file in it; a missing one is no error. */
+  removeFolder(dir: string): Promise<void>;
 }
 
 export type AdEvent = 'loaded' | 'loadfail' | 'showfail' | 'dismiss' | 'reward';
