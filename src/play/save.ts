@@ -7,6 +7,16 @@ import { cur_puz_cnt } from './geometry';
 import { progressPercent } from './rules';
 import { showBoardPictures, type Puzzle } from './pictures';
 import { finishPuzzle, isSolved, setSolving, writeSave } from './progress';
+import type { Change } from '../shell/storage';
+
+/** A credit a completion may carry on top of the level-end points, stored with them. */
+type ExtraCredit = { points: number; changes: Change[] };
+let extraCredit = (_p: Puzzle): ExtraCredit => ({ points: 0, changes: [] });
+
+/** Who decides the extra credit of each completion (the puzzle of the day's bonus). */
+export function setExtraCredit(decide: (p: Puzzle) => ExtraCredit): void {
+  extraCredit = decide;
+}
 
 /** Writes the placed slots and, for a puzzle never solved, the percentage on its tile and in the store. */
 function auto_save(p: Puzzle): number {
@@ -35,9 +45,10 @@ export function checkWin(p: Puzzle): void {
  */
 export function completePuzzle(p: Puzzle): void {
   const { first_time, changes } = finishPuzzle(p.id);
-  showLevelEndPoints(lvl_end_points);
+  const extra = extraCredit(p);
+  showLevelEndPoints(lvl_end_points + extra.points);
   fadeIn($('lvl_end_modal'));
-  changePoints(lvl_end_points, changes);
+  changePoints(lvl_end_points + extra.points, [...changes, ...extra.changes]);
   const tile = document.getElementById(`pz_${p.id}`);
   tile?.classList.remove('progress');
   tile?.classList.add('open');
