@@ -32,9 +32,12 @@ import { init, initMenuHandlers } from '../menu/pages';
 import { loadInstalled } from '../menu/installed';
 import { initUnlockHandlers, loadAvailableConfig } from '../menu/unlock';
 import {
-  initCustomPagination, initSlide, loadCurSlide, menuPagesChanged, restoreMenuPage, resumeMenuCarousel, suspendMenuCarousel,
+  initCustomPagination, initSlide, loadCurSlide, menuPagesChanged, menuToLastPage, restoreMenuPage, resumeMenuCarousel,
+  suspendMenuCarousel, updateMenuFromCart,
 } from '../menu/carousel';
 import { initCart, initcheckAllAndDownloadBtn, loadCart } from '../store/cart';
+import { initOwnHandlers, loadOwnPictures, takeSharedPicture } from '../own/own_pictures';
+import { initDailyHandlers, leftDailyBoard } from '../menu/daily_tile';
 import { initStoreHandlers } from '../store/store';
 
 setTapSound(() => playAudio('tap'));
@@ -56,6 +59,8 @@ function onDeviceReady(): void {
   if (!versionMatches()) return refresh();
   loadAvailableConfig();
   loadInstalled();
+  if (is_device) loadOwnPictures();
+  $('own_pictures_btn').hidden = !is_device; // own pictures live in the data directory
   loadCart();
   loadCurSlide();
   initTheme();
@@ -118,7 +123,22 @@ function registerHandlers(): void {
   });
   initStoreHandlers();
   initMenuHandlers();
-  initPlayHandlers({ onEnter: suspendMenuCarousel, onLeave: resumeMenuCarousel });
+  initDailyHandlers();
+  initOwnHandlers({
+    onAdded: updateMenuFromCart,
+    onRemoved: () => {
+      init();
+      menuPagesChanged();
+    },
+    onShowPage: menuToLastPage,
+  });
+  initPlayHandlers({
+    onEnter: suspendMenuCarousel,
+    onLeave: () => {
+      resumeMenuCarousel();
+      leftDailyBoard();
+    },
+  });
 }
 
 function startGame(): void {
@@ -137,6 +157,7 @@ function menuEntry(): void {
   // the carousel must have laid out the shown menu before it can jump
   setTimeout(restoreMenuPage, 0);
   checkDailyReward();
+  if (is_device) void takeSharedPicture();
   loadArtAfterMenu();
   webAppAtMenu();
 }
