@@ -3,7 +3,7 @@
 // the layout scale.
 import { platform } from '../platform';
 import { time_sp, time_spclk } from '../shell/config';
-import { clearStore, onWriteFailure, versionMatches, writeFirstRunDefaults } from '../shell/storage';
+import { clearStore, storeSettled, first_run_version, onWriteFailure, versionMatches, writeFirstRunDefaults, type Change } from '../shell/storage';
 import { claimGame } from '../shell/live_game';
 import { saveError } from '../shell/notices';
 import { layoutScale } from '../shell/metrics';
@@ -17,25 +17,25 @@ import { is_device } from '../shell/device';
 import { webAppAtMenu } from '../shell/web_app';
 import { initAd, onOffline, onOnline } from '../ads/ads_control';
 import { checkOrientation, landscapeHeld } from '../shell/rotate';
-import { initTheme, initSettingsHandlers } from '../audio/settings';
+import { first_run_theme, initTheme, initSettingsHandlers } from '../audio/settings';
 import {
-  initMedia, initSong, mediaPauseWhenAppClose, mediaResumeAfterRing, mediaResumeWhenAppClose,
+  first_run_sound, initMedia, initSong, mediaPauseWhenAppClose, mediaResumeAfterRing, mediaResumeWhenAppClose,
   musicStop, pauseWhenRinging, playAudio,
 } from '../audio/music';
-import { initAdvPointsOnImg, initPoints, initPointsHandlers, watchedRewardVideo } from '../economy/points';
+import { first_run_points, initAdvPointsOnImg, initPoints, initPointsHandlers, watchedRewardVideo } from '../economy/points';
 import { checkDailyReward, initDailyRewardModal } from '../economy/daily';
 import { setPieceStyle } from '../play/board_style';
 import { restoreModes } from '../play/modes';
 import { initPlayHandlers } from '../play/puzzle_screen';
 import { isDragging } from '../play/drag';
 import { init, initMenuHandlers } from '../menu/pages';
-import { loadInstalled } from '../menu/installed';
-import { initUnlockHandlers, loadAvailableConfig } from '../menu/unlock';
+import { first_run_extra_puzzles, first_run_just_downloaded, loadInstalled } from '../menu/installed';
+import { first_run_available_config, initUnlockHandlers, loadAvailableConfig } from '../menu/unlock';
 import {
-  initCustomPagination, initSlide, loadCurSlide, menuPagesChanged, menuToLastPage, restoreMenuPage, resumeMenuCarousel,
-  suspendMenuCarousel, updateMenuFromCart,
+  first_run_slide, initCustomPagination, initSlide, loadCurSlide, menuPagesChanged, menuToLastPage, restoreMenuPage,
+  resumeMenuCarousel, suspendMenuCarousel, updateMenuFromCart,
 } from '../menu/carousel';
-import { initCart, initcheckAllAndDownloadBtn, loadCart } from '../store/cart';
+import { first_run_cart, initCart, initcheckAllAndDownloadBtn, loadCart } from '../store/cart';
 import { initOwnHandlers, loadOwnPictures, takeSharedPicture } from '../own/own_pictures';
 import { initDailyHandlers, leftDailyBoard } from '../menu/daily_tile';
 import { initStoreHandlers } from '../store/store';
@@ -43,8 +43,6 @@ import { initStoreHandlers } from '../store/store';
 setTapSound(() => playAudio('tap'));
 
 let is_run = false; // the menu entry has happened
-
-let handlers_registered = false; // tap handlers and window events survive a refresh
 
 export function onLoad(): void {
   const claimed = claimGame(resize); // asked at once, beside the bridge's own start
@@ -55,7 +53,7 @@ export function onLoad(): void {
 
 function onDeviceReady(): void {
   onWriteFailure(saveError);
-  writeFirstRunDefaults();
+  writeFirstRunDefaults(firstRunDefaults());
   if (!versionMatches()) return refresh();
   loadAvailableConfig();
   loadInstalled();
@@ -64,12 +62,12 @@ function onDeviceReady(): void {
   loadCart();
   loadCurSlide();
   initTheme();
-  if (!handlers_registered) getClickEvetType();
+  getClickEvetType();
   resize();
   initPoints();
   initDailyRewardModal();
   initCart();
-  if (is_device && !handlers_registered) {
+  if (is_device) {
     platform.screen.hideStatusBar();
     platform.screen.lockLandscape(landscapeHeld);
     platform.onCallState((state) => {
@@ -77,7 +75,7 @@ function onDeviceReady(): void {
       else if (state === 'IDLE') mediaResumeAfterRing();
     });
   }
-  if (!handlers_registered) subscribeLifecycle();
+  subscribeLifecycle();
   if (is_device && platform.network.isConnected()) onOnline();
   // a reward credit also recounts the cart's totals against the new balance
   initAd(() => {
@@ -93,14 +91,19 @@ function onDeviceReady(): void {
   correctFontPosition();
   setTimeout(startGame, time_sp);
   restoreModes();
-  if (!handlers_registered) {
-    registerHandlers();
-    window.addEventListener('resize', () => {
-      resize();
-      menuPagesChanged();
-    });
-  }
-  handlers_registered = true;
+  registerHandlers();
+  window.addEventListener('resize', () => {
+    resize();
+    menuPagesChanged();
+  });
+}
+
+/** Each owner's first-run values, in the block's fixed order; the store adds the marker last. */
+function firstRunDefaults(): Change[] {
+  return [
+    first_run_extra_puzzles, ...first_run_sound, first_run_version, first_run_theme, first_run_points,
+    first_run_available_config, first_run_cart, first_run_slide, first_run_just_downloaded,
+  ];
 }
 
 function subscribeLifecycle(): void {
@@ -175,10 +178,13 @@ function exit(): void {
   platform.lifecycle.exitApp();
 }
 
-/** Clears the store and starts the game again from the beginning. */
+/**
+ * Clears the store and starts the game again from its beginning, on a page loaded afresh, once
+ * the journal holds the emptied store (it would otherwise put the old one back).
+ */
 function refresh(): void {
   clearStore();
-  onLoad();
+  void storeSettled().then(() => location.reload());
 }
 
 /** On a phone the font sits higher in its boxes; two texts are nudged to match. */

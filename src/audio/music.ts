@@ -6,7 +6,7 @@ import type { MediaPlayer } from '../platform/types';
 import { debugLog } from '../shell/debug';
 import { is_device } from '../shell/device';
 import { $, hide, markOnOff, quietly, show } from '../shell/screen';
-import { getVal, setVal } from '../shell/storage';
+import { getVal, setVal, type Change } from '../shell/storage';
 import { onTap } from '../shell/tap';
 import { backgroundStep, type BackgroundEvent, type BackgroundFlags } from './background';
 import { parseFlag, parseSong, type SongName } from './stored';
@@ -21,6 +21,8 @@ const mp3: Record<SoundName, Sound> = {
   tap: { src: '/mp3/click.mp3', volume: 0.5 },
 };
 const default_media_values = { volume: 1 };
+
+export const first_run_sound: Change[] = [['is_melody', '1'], ['is_vol', '1'], ['cur_song', '1']];
 
 type SongTimer = { id: number; repeating: boolean }; // the loop timer or the rest-of-song one-shot
 
@@ -39,7 +41,6 @@ let cur_song: SongName | null = null; // the stored song, once start-up has read
 // is_ringing: a call has rung and not yet returned to idle
 let background: BackgroundFlags = { is_closed_app: false, is_ringing: false };
 let timer_turn = 0; // advances whenever the song's timer is armed or cancelled: stale position answers see it
-let switches_attached = false; // the sound buttons' handlers survive a restart of start-up
 
 export function initSong(): void {
   cur_song = readSong();
@@ -56,8 +57,7 @@ export function initMedia(): void {
   markOnOff($('melody'), is_melody !== 0);
   markOnOff($('vol'), is_vol !== 0);
   playMusic();
-  if (!switches_attached) attachSwitches();
-  switches_attached = true;
+  attachSwitches();
 }
 
 /** Plays one sound of the table; the music and the sound effects each obey their own switch. */

@@ -5,7 +5,7 @@ import { platform } from '../platform';
 import { rate_us_link, share_text } from '../shell/config';
 import { is_device, os } from '../shell/device';
 import { $, fadeIn, isFadingOut, isShown, quietly, show } from '../shell/screen';
-import { getVal, setVal } from '../shell/storage';
+import { getVal, setVal, type Change } from '../shell/storage';
 import { markTheme } from '../shell/theme';
 import { onTap } from '../shell/tap';
 import { initCreditsHandlers } from './credits';
@@ -17,6 +17,8 @@ const buttons_ms = 300; // the tap to the buttons showing, while the column stil
 let open_turn = 0; // counts openings, so the timed steps of an earlier opening stand down
 
 const theme_pictures: Record<Theme, string> = { night: 'img/bg_night.jpg', day: 'img/bg_day.jpg' };
+
+export const first_run_theme: Change = ['cur_theme', 'night'];
 
 /** The stored theme; any other word is mended to the night, so the switch works again. */
 export function initTheme(): void {

@@ -8,13 +8,15 @@ import 'swiper/css';
 import 'swiper/css/effect-flip';
 import './carousel.css';
 import { jump_ms } from '../shell/config';
-import { readWhole, setVal } from '../shell/storage';
+import { readWhole, setVal, type Change } from '../shell/storage';
 import { onTap } from '../shell/tap';
 import { debugLog } from '../shell/debug';
 import { init } from './pages';
 import { bulletWindow, followActive, pagingControlsShown, previewPages, type BulletRange } from './paging';
 
 export let cur_slide = 0; // index of the menu page shown last
+
+export const first_run_slide: Change = ['cur_slide', '0'];
 
 type Carousel = {
   screen: string; // id of the screen holding the controls
@@ -28,7 +30,7 @@ const menu: Carousel = { screen: 'home', pages: 'list', swiper: null, shown: { f
 const gallery: Carousel = { screen: 'updates_gallery', pages: 'ready_updates_wrap', swiper: null, shown: { first: 1, last: 0 }, bullets: [] };
 
 export function loadCurSlide(): void {
-  const stored = readWhole('cur_slide');
+  const stored = readWhole('cur_slide', 0);
   cur_slide = Math.max(0, stored);
   if (stored < 0) setVal('cur_slide', cur_slide); // a page beyond the last is mended by the jump itself
 }
@@ -127,11 +129,7 @@ export function destroyPrewSlide(): void {
   bulletsOf(gallery).replaceChildren();
 }
 
-let handlers_registered = false; // the jump taps, registered with the menu carousel
-
 function initJumpHandlers(): void {
-  if (handlers_registered) return;
-  handlers_registered = true;
   const sound = { sound: true };
   onTap('#pagination_arrow2_prev', () => menuJump(0), sound);
   onTap('#pagination_arrow2_next', () => menuJump(pageCount(menu) - 1), sound);

@@ -8,6 +8,10 @@ import { installedLists } from './stored_lists';
 let extra_puzzles_arr: PuzzleId[] = []; // in order of installation
 let just_downloaded: PuzzleId[] = []; // installed, tile not tapped since
 
+// first in the first-run block and last before its marker
+export const first_run_extra_puzzles: Change = ['extra_puzzles', '[]'];
+export const first_run_just_downloaded: Change = ['just_downloaded', '[]'];
+
 export function loadInstalled(): void {
   const lists_read = installedLists(readJson('extra_puzzles', isStringArray, []), readJson('just_downloaded', isStringArray, []));
   [extra_puzzles_arr, just_downloaded] = [lists_read.extra, lists_read.fresh];

@@ -104,6 +104,8 @@ export interface Journal {
   read(): Promise<JournalRecord | null>;
   /** keeps `record` as the newest, flushed to disk, after every record written before it */
   write(record: JournalRecord): void;
+  /** resolves once every record written so far is on disk, or refused */
+  settled(): Promise<void>;
 }
 
 /** One live game per device: the tab that holds it alone writes the store. */

@@ -3,7 +3,7 @@
 // entries through here; the purchase takes the checked ones.
 import './store.css';
 import { is_device } from '../shell/device';
-import { setVal, getVal } from '../shell/storage';
+import { setVal, getVal, type Change } from '../shell/storage';
 import { parseJson } from '../shell/store_rules';
 import { $, element, fadeOut } from '../shell/screen';
 import { openModal } from '../shell/modal';
@@ -18,6 +18,8 @@ import { cartTotals, emptyCart, readCart, withoutPositions } from './rules';
 let added_for_buy_extra_puzzles_arr: Cart = emptyCart(); // ids, listed prices, checked (1/0), previews
 
 const default_picture = 'img/default_min.jpg'; // stands in for a preview that cannot be shown
+
+export const first_run_cart: Change = ['added_for_buy', '[[],[],[],[]]'];
 
 /** Reads the stored cart; entries the game cannot use are left out and the rest stored back. */
 export function loadCart(): void {
