@@ -119,6 +119,34 @@ test('a photo turned by its camera comes upright, and one dropped on the menu is
   await confirmCrop(page);
 });
 
+test.describe('on a touch phone', () => {
+  test.use({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
+
+  test('two fingers spread apart zoom the picture in about their middle, and one finger moves it', async ({ page }) => {
+    await toMenu(page);
+    await choose(page, await photo(2400, 1600));
+    await expect(page.locator('#own_crop')).toBeVisible();
+    const shown = () => page.locator('#crop_picture').boundingBox().then((box) => box!);
+    const before = await shown();
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, points: [number, number][]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+    await touch('touchStart', [[380, 180], [460, 180]]);
+    for (const spread of [60, 90, 120, 150]) await touch('touchMove', [[420 - spread, 180], [420 + spread, 180]]);
+    await touch('touchEnd', []);
+    const zoomed = await shown();
+    expect(zoomed.width / before.width).toBeGreaterThan(1.6);
+    // the picture point under the fingers' middle stays under it
+    const under = (box: typeof before) => (420 - box.x) / box.width;
+    expect(under(zoomed)).toBeCloseTo(under(before), 2);
+    await touch('touchStart', [[420, 180]]);
+    await touch('touchMove', [[380, 170]]);
+    await touch('touchEnd', []);
+    expect((await shown()).x).toBeCloseTo(zoomed.x - 40, 0);
+    await confirmCrop(page);
+  });
+});
+
 test.describe('files that cannot be puzzles', () => {
   const big = Buffer.alloc(30 * 1024 * 1024 + 1, 0xff);
   const cases: [string, () => Promise<{ buffer: Buffer; mimeType: string }>, string][] = [
