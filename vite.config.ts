@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
-import { contentSecurityPolicy } from './tools/csp.ts';
-import { webApp } from './tools/pwa/plugin.ts';
+import { contentSecurityPolicy } from './tools/run/csp.ts';
+import { webApp } from './tools/run/pwa/plugin.ts';
 
 export default defineConfig(({ mode }) => ({
   base: './', // relative asset paths: the build runs from any folder or inside a phone shell

@@ -12,6 +12,7 @@ import { is_device } from '../shell/device';
 import { debugLog } from '../shell/debug';
 import { isAppOnline, setOnline } from '../shell/online';
 import { admobUnits, coolDownTick, countRewardFailure, unityReport } from './pacing';
+import { later, every, cancelEvery } from '../platform/timers';
 
 let is_permit_interstitial = true; // no cool-down is counting
 let is_admob_interstitial = false; // AdMob's last interstitial load succeeded
@@ -113,7 +114,7 @@ function onRewardLoadFail(): void {
   is_admob_reward = false;
   const next = countRewardFailure(try_admob_step, cnt_try_admob_step);
   try_admob_step = next.step;
-  if (next.fallback) setTimeout(initUnityAd, unity_fallback_ms);
+  if (next.fallback) later(initUnityAd, unity_fallback_ms);
   else loadAd(rewarded);
 }
 
@@ -128,14 +129,14 @@ function loadAd(ad: AdObject | null): void {
 
 function initUnityAd(): void {
   rewardLoadFail();
-  clearInterval(checkUnityAdInterval);
+  cancelEvery(checkUnityAdInterval);
   checkUnityAdInterval = undefined;
   if (!isAppOnline()) return;
   unityInit();
   // polls until a rewarded ad is ready, without asking again whether the app is online
-  checkUnityAdInterval = window.setInterval(() => {
+  checkUnityAdInterval = every(() => {
     if (!document.body.classList.contains(body_adv_ready_class)) return unityInit();
-    clearInterval(checkUnityAdInterval);
+    cancelEvery(checkUnityAdInterval);
     checkUnityAdInterval = undefined;
   }, unity_poll_ms);
 }
@@ -215,15 +216,15 @@ function payReward(): void {
 }
 
 function startInterstitialTimer(): void {
-  clearInterval(interstitial_timer);
+  cancelEvery(interstitial_timer);
   is_permit_interstitial = false;
   let count = 0;
-  interstitial_timer = window.setInterval(() => {
+  interstitial_timer = every(() => {
     const tick = coolDownTick(count, sec_for_permit_interstitial);
     count = tick.count;
     if (!tick.permitted) return;
     is_permit_interstitial = true;
-    clearInterval(interstitial_timer);
+    cancelEvery(interstitial_timer);
     interstitial_timer = undefined;
   }, cool_down_tick_ms);
 }

@@ -3,7 +3,7 @@
 // the layout scale.
 import { platform } from '../platform';
 import { time_sp, time_spclk } from '../shell/config';
-import { clearStore, storeSettled, first_run_version, onWriteFailure, versionMatches, writeFirstRunDefaults, type Change } from '../shell/storage';
+import { clearStorage, storageSettled, first_run_version, onWriteFailure, versionMatches, writeFirstRunDefaults, type Change } from '../shell/storage';
 import { claimGame } from '../shell/live_game';
 import { saveError } from '../shell/notices';
 import { layoutScale } from '../shell/metrics';
@@ -17,7 +17,7 @@ import { is_device } from '../shell/device';
 import { webAppAtMenu } from '../shell/web_app';
 import { initAd, onOffline, onOnline } from '../ads/ads_control';
 import { checkOrientation, landscapeHeld } from '../shell/rotate';
-import { first_run_theme, initTheme, initSettingsHandlers } from '../audio/settings';
+import { first_run_theme, initTheme, initSettingsHandlers } from '../settings/settings';
 import {
   first_run_sound, initMedia, initSong, mediaPauseWhenAppClose, mediaResumeAfterRing, mediaResumeWhenAppClose,
   musicStop, pauseWhenRinging, playAudio,
@@ -35,10 +35,11 @@ import {
   first_run_slide, initCustomPagination, initSlide, loadCurSlide, menuPagesChanged, menuToLastPage, restoreMenuPage,
   resumeMenuCarousel, suspendMenuCarousel, updateMenuFromCart,
 } from '../menu/carousel';
-import { first_run_cart, initCart, initcheckAllAndDownloadBtn, loadCart } from '../store/cart';
+import { first_run_cart, initCart, initcheckAllAndDownloadBtn, loadCart } from '../shop/cart';
+import { initShopHandlers } from '../shop/shop';
+import { later } from '../platform/timers';
 import { initOwnHandlers, loadOwnPictures, takeSharedPicture } from '../own/own_pictures';
 import { initDailyHandlers, leftDailyBoard } from '../menu/daily_tile';
-import { initStoreHandlers } from '../store/store';
 
 setTapSound(() => playAudio('tap'));
 
@@ -89,7 +90,7 @@ function onDeviceReady(): void {
   initMedia();
   initAdvPointsOnImg();
   correctFontPosition();
-  setTimeout(startGame, time_sp);
+  later(startGame, time_sp);
   restoreModes();
   registerHandlers();
   window.addEventListener('resize', () => {
@@ -124,7 +125,7 @@ function registerHandlers(): void {
     init();
     menuPagesChanged();
   });
-  initStoreHandlers();
+  initShopHandlers();
   initMenuHandlers();
   initDailyHandlers();
   initOwnHandlers({
@@ -147,7 +148,7 @@ function registerHandlers(): void {
 function startGame(): void {
   hide($('loader'));
   show($('splash'));
-  setTimeout(menuEntry, time_spclk);
+  later(menuEntry, time_spclk);
 }
 
 function menuEntry(): void {
@@ -158,7 +159,7 @@ function menuEntry(): void {
   show($('page'));
   show($('home'));
   // the carousel must have laid out the shown menu before it can jump
-  setTimeout(restoreMenuPage, 0);
+  later(restoreMenuPage, 0);
   checkDailyReward();
   if (is_device) void takeSharedPicture();
   loadArtAfterMenu();
@@ -183,8 +184,8 @@ function exit(): void {
  * the journal holds the emptied store (it would otherwise put the old one back).
  */
 function refresh(): void {
-  clearStore();
-  void storeSettled().then(() => location.reload());
+  clearStorage();
+  void storageSettled().then(() => location.reload());
 }
 
 /** On a phone the font sits higher in its boxes; two texts are nudged to match. */

@@ -10,6 +10,7 @@ import { getVal, setVal, type Change } from '../shell/storage';
 import { onTap } from '../shell/tap';
 import { backgroundStep, type BackgroundEvent, type BackgroundFlags } from './background';
 import { parseFlag, parseSong, type SongName } from './stored';
+import { later, every, cancelLater, cancelEvery } from '../platform/timers';
 
 type Sound = { src: string; duration?: number; volume?: number }; // duration: loop period, ms
 type SoundName = SongName | 'tap';
@@ -223,7 +224,7 @@ function stopPlayer(player: MediaPlayer): void {
 // One slot for the loop timer and the one-shot after a resume: arming one replaces the other.
 function armTimer(run: () => void, ms: number, repeating: boolean): void {
   timer_turn++;
-  const id = repeating ? window.setInterval(run, ms) : window.setTimeout(run, ms);
+  const id = repeating ? every(run, ms) : later(run, ms);
   media.music_interval = { id, repeating };
 }
 
@@ -232,6 +233,6 @@ function cancelTimer(): void {
   timer_turn++;
   const timer = media.music_interval;
   if (!timer) return;
-  if (timer.repeating) clearInterval(timer.id);
-  else clearTimeout(timer.id);
+  if (timer.repeating) cancelEvery(timer.id);
+  else cancelLater(timer.id);
 }

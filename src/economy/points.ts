@@ -3,7 +3,7 @@
 import './economy.css';
 import { body_adv_ready_class, default_points, lvl_end_points, points_error_ms, points_for_reward, puzz_price } from '../shell/config';
 import { getVal, setVal, setVals, type Change } from '../shell/storage';
-import { parsePoints, safeWhole } from '../shell/store_rules';
+import { parsePoints, safeWhole } from './balance';
 import { $, hide, markFor } from '../shell/screen';
 import { openModal } from '../shell/modal';
 import { onTap } from '../shell/tap';

@@ -13,6 +13,7 @@ import { onTap } from '../shell/tap';
 import { debugLog } from '../shell/debug';
 import { init } from './pages';
 import { bulletWindow, followActive, pagingControlsShown, previewPages, type BulletRange } from './paging';
+import { later, cancelLater } from '../platform/timers';
 
 export let cur_slide = 0; // index of the menu page shown last
 
@@ -46,7 +47,7 @@ export function initSlide(): void {
     resizeObserver: false,
     updateOnWindowResize: false,
   });
-  menu.swiper.on('slideChange', () => setTimeout(afterMenuPageChange, 0));
+  menu.swiper.on('slideChange', () => later(afterMenuPageChange, 0));
   initJumpHandlers();
 }
 
@@ -92,7 +93,7 @@ export function updateMenuFromCart(): void {
 export function menuToLastPage(): void {
   initCustomPagination(1);
   // the carousel must have taken in the new pages before it can jump to the last one
-  setTimeout(() => {
+  later(() => {
     menu.swiper?.slideTo(pageCount(menu) - 1, jump_ms);
     // already on the last page there is no page change, yet the window from page 1 may hide its bullet
     changePaginationStyle();
@@ -104,7 +105,7 @@ export function initPrewSlide(): void {
   gallery.swiper = createCarousel(gallery, '#gallery_slider', { modules: [Navigation, Pagination] });
   gallery.swiper.on('slideChange', () => {
     loadPreviews();
-    setTimeout(changePaginationStyle2, 0);
+    later(changePaginationStyle2, 0);
   });
   loadPreviews();
 }
@@ -187,9 +188,9 @@ function createCarousel(c: Carousel, selector: string, options: SwiperOptions): 
 const transition_timers = new WeakMap<Swiper, number>();
 
 function endTransitionAfter(swiper: Swiper, ms: number): void {
-  clearTimeout(transition_timers.get(swiper));
+  cancelLater(transition_timers.get(swiper));
   if (ms <= 0) return;
-  transition_timers.set(swiper, window.setTimeout(() => {
+  transition_timers.set(swiper, later(() => {
     if (!swiper.animating || swiper.destroyed) return;
     // the flip effect listens on the page that was active when the turn began, the slide
     // turn on the wrapper; the events do not bubble, so each reaches only its own listener

@@ -1,7 +1,7 @@
 // The downloaded puzzles: installed, and new since installation. Owns extra_puzzles and
 // just_downloaded; the store adds to them and the menu shows them through here.
 import { getVal, readJson, setVal, setVals, type Change } from '../shell/storage';
-import { isStringArray } from '../shell/store_rules';
+import { isStringArray } from '../shell/storage_rules';
 import type { PuzzleId } from '../shell/types';
 import { installedLists } from './stored_lists';
 
@@ -40,9 +40,12 @@ export function forgetNew(id: PuzzleId): void {
   setVal('just_downloaded', JSON.stringify(just_downloaded));
 }
 
-/** A package has been unpacked: its puzzle is installed and new. */
-export function addInstalled(id: PuzzleId): void {
+/**
+ * A package has been unpacked: its puzzle is installed and new. Answers the changes to write,
+ * in one group with the charge, so that a puzzle is never installed and not paid or paid twice.
+ */
+export function addInstalled(id: PuzzleId): Change[] {
   extra_puzzles_arr.push(id);
   just_downloaded.push(id);
-  setVals(lists()); // together: every new puzzle is an installed one
+  return lists(); // together: every new puzzle is an installed one
 }

@@ -10,6 +10,7 @@ import { openModal } from '../shell/modal';
 import { onTap } from '../shell/tap';
 import { isOwnId, type OwnId } from '../shell/types';
 import { platform } from '../platform';
+import { cancelLater, later } from '../platform/timers';
 import { closePicture, makePictures, openPicture } from './maker';
 import { initCropHandlers, showCrop } from './crop';
 import { newOwnId, ownList, type Rect, type Refusal } from './rules';
@@ -112,7 +113,7 @@ function cropped(crop: Rect | null): void {
     try {
       await platform.files.writeFiles([[`${id}/full.jpg`, answer.full], [`${id}/min.jpg`, answer.min], [`${id}/gray.jpg`, answer.gray]]);
     } catch {
-      await platform.files.removeFolder(id).catch(() => {});
+      await platform.files.remove(id).catch(() => {});
       return refuse('disk_full');
     }
     own.push(id);
@@ -151,32 +152,32 @@ function initDrop(): void {
 // A long press or a right click on an own tile asks to delete it; the press's release is then no tap.
 function initLongPress(): void {
   const list = $('list');
-  let timer = 0;
+  let timer: number | undefined;
   const ownTile = (ev: Event) => (ev.target as Element).closest('.puzz_click[rel^="u"]')?.getAttribute('rel') ?? null;
   list.addEventListener('pointerdown', (ev) => {
     const id = ownTile(ev);
-    clearTimeout(timer);
+    cancelLater(timer);
     if (!isOwnId(id) || ev.button !== 0) return;
     const start = { x: ev.clientX, y: ev.clientY };
     const cancel = (move: PointerEvent) => {
       if (move.type === 'pointermove' && Math.hypot(move.clientX - start.x, move.clientY - start.y) < 10) return;
-      clearTimeout(timer);
+      cancelLater(timer);
       window.removeEventListener('pointermove', cancel);
     };
     window.addEventListener('pointermove', cancel);
     window.addEventListener('pointerup', () => window.removeEventListener('pointermove', cancel), { once: true });
-    timer = window.setTimeout(() => {
+    timer = later(() => {
       window.removeEventListener('pointermove', cancel);
       swallowNextTap();
       askDelete(id);
     }, long_press_ms);
   });
-  list.addEventListener('pointerup', () => clearTimeout(timer));
+  list.addEventListener('pointerup', () => cancelLater(timer));
   list.addEventListener('contextmenu', (ev) => {
     const id = ownTile(ev);
     if (!isOwnId(id)) return;
     ev.preventDefault();
-    clearTimeout(timer);
+    cancelLater(timer);
     askDelete(id);
   });
 }
@@ -185,7 +186,7 @@ function swallowNextTap(): void {
   const swallow = (ev: Event) => ev.stopPropagation();
   for (const type of ['click', 'custom_click']) window.addEventListener(type, swallow, { capture: true, once: true });
   // a release that makes no tap leaves no listener for a later one
-  setTimeout(() => {
+  later(() => {
     for (const type of ['click', 'custom_click']) window.removeEventListener(type, swallow, { capture: true });
   }, 1000);
 }
@@ -197,7 +198,7 @@ function askDelete(id: OwnId): void {
 
 /** Its files, then its saves at every count, and its place in the list. */
 async function removePicture(id: OwnId): Promise<void> {
-  await platform.files.removeFolder(id).catch(() => {});
+  await platform.files.remove(id).catch(() => {});
   own = own.filter((other) => other !== id);
   const changes: Change[] = [['own_pictures', JSON.stringify(own)]];
   for (const count of counts) {

@@ -26,7 +26,8 @@ export function createNoneBridge(): Platform {
       download: (_u, _p, _ok, fail) => fail(new Error('no data directory')),
       unzip: (_z, _d, done) => done(-1),
       writeFiles: () => Promise.reject(new Error('no data directory')),
-      removeFolder: () => Promise.resolve(),
+      remove: () => Promise.resolve(),
+      isPersistent: () => false,
     },
     media: {
       assetRoot: '',

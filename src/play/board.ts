@@ -13,6 +13,7 @@ import { revert, show_puzzle_list } from './state';
 import { showBoardPictures, showPiecePicture, type Puzzle } from './pictures';
 import { resetDrag } from './drag';
 import { startDrop } from './tray';
+import { whenIdle } from '../platform/timers';
 
 const tallest_slot = 39; // the piece with the highest box; the scattered pieces need its height below the board
 
@@ -68,8 +69,7 @@ function prepareSpare(): void {
     spare_due = false;
     spare ??= copyOf(templateMade());
   };
-  if ('requestIdleCallback' in window) requestIdleCallback(make, { timeout: 2000 });
-  else setTimeout(make, 200);
+  whenIdle(make, 2000);
 }
 
 function takeBoard(): Board {

@@ -1,7 +1,8 @@
 // The game-mode panel: the game mode and the hint view, Play, and the restore at start-up. The
 // choices themselves live in state.ts; what the board does about them, in the puzzle screen.
 import { getVal } from '../shell/storage';
-import { gameMode, parseTruth } from '../shell/store_rules';
+import { parseTruth } from '../shell/storage_rules';
+import { gameMode } from './rules';
 import { $, fadeIn, fadeOut, markOnOff as mark } from '../shell/screen';
 import { onTap } from '../shell/tap';
 import type { Sbg } from '../shell/types';

@@ -23,6 +23,7 @@ import { completePuzzle } from './save';
 import { cur_puz_cnt } from './geometry';
 import { initModeHandlers, showSetting } from './modes';
 import { preloadFirst, preloadNext, preloadRest, releasePieces, type Loading } from './preload';
+import { later } from '../platform/timers';
 
 // from the board's showing to the rest of its pictures: past its first frames and, most often,
 // past the first press on a piece, which holds the rest back (a response landing in a drag's
@@ -111,7 +112,7 @@ function enterBoard(p: Puzzle, resume: boolean): void {
   const d = deal?.p === p ? deal : dealFor(p); // a resume after a mode change deals anew
   deal = null;
   // the loading screen is drawn before the build takes the thread
-  setTimeout(() => void d.addressed.then(() => {
+  later(() => void d.addressed.then(() => {
     if (opened !== p) return;
     initHelpBtn(p);
     performance.mark('board-build-start'); // the benchmark times the build from here
@@ -153,7 +154,7 @@ function buildBoard(d: Deal, placed: number[], resume: boolean): void {
     // are in; the rest then comes from it
     if (!p.extra && kept !== p) keepForOffline(boardPictures(p));
     kept = p;
-    setTimeout(() => {
+    later(() => {
       if (token !== show_token) return;
       void preloadRest(loading, order, boardFiles()).then(() => {
         if (token === show_token) showHelpPicture(p);

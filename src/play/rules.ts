@@ -121,3 +121,8 @@ export function savedSlots(text: string): number[] {
 
 /** A stored percentage of a puzzle being solved, 0 to 100; null when unreadable. */
 export const parsePercent = (text: string): number | null => (/^(\d|[1-9]\d|100)$/.test(text) ? Number(text) : null);
+
+/** The game mode of two stored flags: `revert` true with `show_puzzle_list` false is none, so snap. */
+export function gameMode(snap: boolean, list: boolean): [snap: boolean, list: boolean] {
+  return snap && !list ? [true, true] : [snap, list];
+}

@@ -1,12 +1,12 @@
 // The journal's bookkeeping: a fingerprint of each state of the store and the list of recent
 // ones. Pure, so the matching at start-up can be checked without a browser.
 
-export type StoreState = Record<string, string>; // every key of the store with its text
+export type StorageState = Record<string, string>; // every key of the store with its text
 
 const journal_depth = 256; // recent states remembered; a browser loses well under a minute of them
 
 /** A short text that differs, but for a one-in-2^53 chance, between any two different states. */
-export function fingerprint(state: StoreState): string {
+export function fingerprint(state: StorageState): string {
   const text = JSON.stringify(Object.keys(state).sort().map((key) => [key, state[key]]));
   // cyrb53: two 32-bit multiplicative hashes mixed into 53 bits
   let h1 = 0xdeadbeef;
@@ -33,7 +33,7 @@ export function nextHistory(history: string[], print: string): string[] {
 
 type Restore = 'in_step' | 'restore' | 'afresh';
 
-type Saved = { state: StoreState; history: string[] }; // the journal's newest state and its history
+type Saved = { state: StorageState; history: string[] }; // the journal's newest state and its history
 
 /**
  * What start-up does with the journal, given the fingerprint of the store as the browser kept
@@ -50,7 +50,7 @@ function journalMatch(history: string[], here: string): Restore {
  * states the journal remembers, a store that has lost keys the journal holds is put back too:
  * taken for a first start, it would be overwritten with the first-run values.
  */
-export function journalChoice(saved: Saved | null, store: StoreState): Restore {
+export function journalChoice(saved: Saved | null, store: StorageState): Restore {
   if (!saved) return 'afresh';
   const match = journalMatch(saved.history, fingerprint(store));
   return match === 'afresh' && lostKeys(saved.state, store) ? 'restore' : match;
@@ -60,7 +60,7 @@ export function journalChoice(saved: Saved | null, store: StoreState): Restore {
  * The store lacks the first-run marker the journal holds, or it is the journal's newest state
  * with keys missing. A store with any value of its own (seeded, changed by hand) is no such loss.
  */
-function lostKeys(journal: StoreState, store: StoreState): boolean {
+function lostKeys(journal: StorageState, store: StorageState): boolean {
   if (journal.is_opened === 'opened' && store.is_opened === undefined) return true;
   const keys = Object.keys(store);
   return keys.length < Object.keys(journal).length && keys.every((key) => journal[key] === store[key]);

@@ -33,6 +33,9 @@ export function metricRules(x: number, coef_x: number, ww: number, wh: number): 
   const f = (v: number) => px(dx(v, x));
   const h = Math.trunc(coef_x / 2);
   return [
+    // the scale itself, for sizes worked out in CSS (the finger hit areas)
+    [':root', { '--unit': px(x) }],
+
     // window-sized layers
     ['#app', { width: px(ww), height: px(wh) }],
     ['#bg img, #splash img', { width: px(ww), height: px(wh) }],

@@ -5,9 +5,9 @@
 // one group, all or none. Every state the game reaches is also handed to the durable journal,
 // which the browser flushes at once.
 import { cur_version } from './config';
-import { parseJson, parseWhole } from './store_rules';
+import { parseJson, parseWhole } from './storage_rules';
 import { joinPending, writeAll, type Write } from './grouped_write';
-import { fingerprint, journalChoice, nextHistory, type StoreState } from './journal_rules';
+import { fingerprint, journalChoice, nextHistory, type StorageState } from './journal_rules';
 import type { Journal, JournalRecord } from '../platform/types';
 
 export type Change = [key: string, value: string | number | boolean | null]; // null removes the key
@@ -99,7 +99,7 @@ export function onWriteFailure(cb: () => void): void {
   if (write_failed) cb();
 }
 
-export function clearStore(): void {
+export function clearStorage(): void {
   const keys = [...pendingKeys(), ...storedKeys()];
   setVals([...new Set(keys)].map((key): Change => [key, null]));
 }
@@ -117,17 +117,17 @@ function pendingKeys(): string[] {
 }
 
 /** Every key the game reads, with what it would read now. */
-function currentState(): StoreState {
+function currentState(): StorageState {
   return stateOf([...storedKeys(), ...pendingKeys()], getVal);
 }
 
 /** What the store itself holds, without the values it refused. */
-function storedState(): StoreState {
+function storedState(): StorageState {
   return stateOf(storedKeys(), storedText);
 }
 
-function stateOf(keys: string[], read: (key: string) => string | null): StoreState {
-  const state: StoreState = {};
+function stateOf(keys: string[], read: (key: string) => string | null): StorageState {
+  const state: StorageState = {};
   for (const key of new Set(keys)) {
     const text = read(key);
     if (text !== null) state[key] = text;
@@ -147,7 +147,7 @@ function record(): void {
 }
 
 /** Resolves once the journal holds every state written so far. */
-export function storeSettled(): Promise<void> {
+export function storageSettled(): Promise<void> {
   return journal?.settled() ?? Promise.resolve();
 }
 
@@ -176,7 +176,7 @@ export function restoreJournal(source: Journal, saved: JournalRecord | null): vo
  * so a value it will never take (an oversized one) keeps no other from the store. Nothing is
  * pending before start-up.
  */
-function putBack(state: StoreState): void {
+function putBack(state: StorageState): void {
   const keep = new Set(Object.keys(state));
   const removals = storedKeys().filter((key) => !keep.has(key)).map((key): Write => [key, null]);
   const group: Write[] = [...removals, ...Object.entries(state)];

@@ -85,15 +85,16 @@ test('a bought package is downloaded and unpacked into the data directory, and i
   expect(await page.locator('#puzzle-list img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 });
 
-test('a package with an entry outside its folder is refused whole: nothing unpacked, nothing charged', async ({ page }) => {
+test('a package with an entry outside its folder is refused whole: nothing kept, nothing charged', async ({ page }) => {
   const server = await startContentServer({ fault: 'download:unsafe-zip' });
   try {
     await routeGameTo(page, server);
     await openInShell(page, { store: { points: '500', added_for_buy: cartOf([['p2001', '60', 1]], server.base) } });
     await enterMenu(page);
     await buyOne(page);
-    await expect.poll(() => dataFiles(page)).toEqual(['data/p2001.zip']);
+    await expect(page.locator('#serever_error_modal')).toBeVisible();
     await expect(page.locator('#percent_loader')).toBeHidden();
+    await expect.poll(() => dataFiles(page)).toEqual([]); // the refused archive goes too
     expect(await installed(page)).toEqual([]);
     expect((await storeOf(page)).points).toBe('500');
   } finally {

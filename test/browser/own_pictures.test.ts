@@ -129,7 +129,7 @@ test.describe('on a touch phone', () => {
     const shown = () => page.locator('#crop_picture').boundingBox().then((box) => box!);
     const before = await shown();
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, points: [number, number][]) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
     await touch('touchStart', [[380, 180], [460, 180]]);
     for (const spread of [60, 90, 120, 150]) await touch('touchMove', [[420 - spread, 180], [420 + spread, 180]]);

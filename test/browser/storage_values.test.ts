@@ -4,20 +4,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openGame, storeOf, watchErrors, returningStore, reloadIntoMenu } from './helpers';
 import { placeNext, placedSlots, save_key, seedRandom } from './play_helpers';
-import { storeProblems } from './storage_helpers';
+import { malformed_kinds, storeProblems } from './storage_helpers';
 
-const kinds: Record<string, string> = {
-  'invalid JSON': '{"a":',
-  'a wrong type': 'true',
-  'a negative number': '-5',
-  'a huge number': '123456789012345678901234567890',
-  'NaN text': 'NaN',
-  'a very long text': 'x'.repeat(1_000_000),
-  'an object where a number belongs': '{"value":3}',
-  'a list of the wrong length': '[1,2]',
-  'a list of the wrong shape': '[["p1"],"x",3,null]',
-  'an empty text': '',
-};
+const kinds = malformed_kinds;
 
 const keys = [
   'is_opened', 'last_version', // the start-up markers: a first run, a store of another version

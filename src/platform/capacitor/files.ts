@@ -5,7 +5,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { Files } from '../types';
-import { archiveProblem, isDataPath, type EntryInfo } from '../web/zip_rules';
+import { archiveProblem, isDataPath, puzzleProblem, type EntryInfo } from '../web/zip_rules';
 
 const data_folder = 'data'; // below Directory.Data; backup rules leave it out
 const data_directory = `${data_folder}/`;
@@ -34,44 +34,57 @@ export function createFiles(): Files {
     dataDirectory: data_directory,
     fileUrl: (path) => urls.get(path) ?? '',
     prepare: (dir) => addUrls(filesBelow(dir).filter((path) => !urls.has(path))),
-    download(url, path, ok, fail) {
-      save(url, path).then(() => ok(data_directory + path), fail);
+    download(url, path, ok, fail, max_bytes) {
+      save(url, path, max_bytes).then(() => ok(data_directory + path), fail);
     },
-    unzip(zipPath, dest, done, progress) {
-      unpack(zipPath, dest, progress).then((unpacked) => done(unpacked ? 0 : -1));
+    unzip(zipPath, dest, done, progress, puzzle = false) {
+      unpack(zipPath, dest, progress, puzzle).then((unpacked) => done(unpacked ? 0 : -1));
     },
     writeFiles,
-    removeFolder: async (dir) => {
-      if (!isDataPath(dir)) throw new Error(`not a path in the data directory: ${dir}`);
-      await removeFolder(dir);
-      forget(dir);
-    },
+    remove: removePath,
+    isPersistent: () => true, // the app's own files
   };
 }
 
-async function save(url: string, path: string): Promise<void> {
+async function save(url: string, path: string, max_bytes?: number): Promise<void> {
   if (!isDataPath(path)) throw new Error(`not a path in the data directory: ${path}`);
   // in the shell the body streams to the file and an error status fails the download; the
   // plugin's web store keeps any answer, and its unpacking then refuses what is no archive
   await Filesystem.downloadFile({ url: new URL(url, location.href).href, path: inData(path), directory: Directory.Data, recursive: true });
   paths.add(path);
   dropUrl(path); // an address made before shows the old content
+  // the plugin cannot stop a body part way, so one past the cap is removed once it is in
+  const { size } = await Filesystem.stat({ path: inData(path), directory: Directory.Data });
+  if (max_bytes !== undefined && size > max_bytes) {
+    await removePath(path);
+    throw new Error(`${path}: ${size} bytes, over the ${max_bytes} a package may have`);
+  }
 }
 
-async function unpack(zipPath: string, dest: string, progress: (loaded: number, total: number) => void): Promise<boolean> {
+async function removePath(path: string): Promise<void> {
+  if (!isDataPath(path)) return;
+  await Filesystem.deleteFile({ path: inData(path), directory: Directory.Data }).catch(() => removeFolder(path));
+  forget(path);
+  dropUrl(path);
+  paths.delete(path);
+}
+
+async function unpack(zipPath: string, dest: string, progress: (loaded: number, total: number) => void, puzzle: boolean): Promise<boolean> {
   const root = dest.replace(/\/$/, '');
   const name = zipPath.slice(zipPath.lastIndexOf('/') + 1).replace(/\.zip$/, '');
   if (!isDataPath(zipPath) || !zipPath.endsWith('.zip') || !name || (root && !isDataPath(root))) return false;
   const folder = root ? `${root}/${name}` : name;
   try {
     const bytes = await readBytes(zipPath);
-    const { unzipSync } = await import('fflate'); // only this bridge unpacks in the page: the others keep it out of their code
+    // only this bridge unpacks in the page: the others keep the inflater out of their code
+    const [{ unzipSync }, { checkPictures, expand }] = await Promise.all([import('fflate'), import('../web/unpack')]);
     const entries: EntryInfo[] = [];
     // a filter that takes nothing lists the directory without expanding a byte
     unzipSync(bytes, { filter: (file) => (entries.push(file), false) });
-    const problem = archiveProblem(entries, name);
+    const problem = archiveProblem(entries, name) ?? (puzzle ? puzzleProblem(entries.map((entry) => entry.name), name) : null);
     if (problem) throw new Error(problem);
-    const files = Object.entries(unzipSync(bytes)).filter(([entry]) => !entry.endsWith('/'));
+    const files = expand(bytes, entries).filter(([entry]) => !entry.endsWith('/'));
+    if (puzzle) await checkPictures(files);
     await removeFolder(folder);
     forget(folder);
     await writeAll(files.map(([entry, content]) => [root ? `${root}/${entry}` : entry, content]), progress);

@@ -9,6 +9,7 @@ import { device, loadDevice } from '../web/device';
 import { createMedia, stopAll } from '../web/media';
 import { createJournal } from '../journal';
 import { createLiveGame } from '../live';
+import { cancelAll } from '../timers';
 import { createAds } from './ads';
 import { createFiles, loadFiles } from './files';
 
@@ -59,6 +60,7 @@ function onLifecycle(event: LifecycleEvent, cb: () => void): void {
 }
 
 function exitApp(): void {
+  cancelAll(); // nothing the game started runs while the app goes
   stopAll();
   App.exitApp().catch(() => {}); // a browser has no app to end
 }

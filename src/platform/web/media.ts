@@ -3,6 +3,7 @@
 import type { Media, MediaPlayer } from '../types';
 import { media_log, type MediaOp } from './control';
 import { resolveSrc } from './media_src';
+import { later } from '../timers';
 
 type Live = { audio: HTMLAudioElement; released: boolean };
 
@@ -86,7 +87,7 @@ function open(src: string, onEnd: () => void, onError: (err: unknown) => void): 
     getCurrentPosition(ok) {
       // taken now, answered later as a phone's player does
       const seconds = p.released ? -1 : audio.currentTime;
-      setTimeout(() => {
+      later(() => {
         log('position', seconds);
         ok(seconds);
       }, 0);

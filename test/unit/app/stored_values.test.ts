@@ -2,27 +2,18 @@
 // can use, and the text the store holds afterwards is one the game could have written, which a
 // second start reads back unchanged. The browser plays one key of each kind of reader in full.
 import { describe, expect, test } from 'vitest';
-import { gameMode, isStringArray, parseJson, parsePoints, parseTruth } from '../../../src/shell/store_rules';
+import { isStringArray, parseJson, parseTruth } from '../../../src/shell/storage_rules';
+import { parsePoints } from '../../../src/economy/balance';
 import { game_id } from '../../../src/shell/config';
-import { parseFlag, parseSong, parseTheme } from '../../../src/audio/stored';
+import { parseFlag, parseSong } from '../../../src/audio/stored';
+import { parseTheme } from '../../../src/settings/stored';
 import { isCalendarDay, nextStreakDay, parseStreakDay, type CalendarDay } from '../../../src/economy/streak';
-import { parseHintView, parsePercent, savedSlots } from '../../../src/play/rules';
+import { gameMode, parseHintView, parsePercent, savedSlots } from '../../../src/play/rules';
 import { availableWords, installedLists } from '../../../src/menu/stored_lists';
-import { readCart } from '../../../src/store/rules';
-import { storeProblems } from '../../browser/storage_helpers';
+import { readCart } from '../../../src/shop/rules';
+import { malformed_kinds, storeProblems } from '../../browser/storage_helpers';
 
-const kinds: Record<string, string> = {
-  'invalid JSON': '{"a":',
-  'a wrong type': 'true',
-  'a negative number': '-5',
-  'a huge number': '123456789012345678901234567890',
-  'NaN text': 'NaN',
-  'a very long text': 'x'.repeat(1_000_000),
-  'an object where a number belongs': '{"value":3}',
-  'a list of the wrong length': '[1,2]',
-  'a list of the wrong shape': '[["p1"],"x",3,null]',
-  'an empty text': '',
-};
+const kinds = malformed_kinds;
 
 const today: CalendarDay = { year: 2026, month: 11, date: 22 };
 const json = (text: string) => parseJson(text, (_): _ is unknown => true);

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, test } from 'vitest';
 // @ts-expect-error plain ES module without types
-import { sourceFingerprint, staleFiles, stamp_name } from '../../../tools/android/web_stamp.mjs';
+import { sourceFingerprint, staleFiles, stamp_name } from '../../../tools/run/android_stamp.mjs';
 
 const root = join(import.meta.dirname, '../../..');
 const app = join(root, 'android/app');

@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, expect, test } from 'vitest';
 // @ts-expect-error plain ES module without types
-import { checkImports } from '../../../tools/check_imports.mjs';
+import { checkImports } from '../../../tools/run/check_imports.mjs';
 
-const script = join(__dirname, '../../../tools/check_imports.mjs');
+const script = join(__dirname, '../../../tools/run/check_imports.mjs');
 let tree = '';
 
 function writeTree(files: Record<string, string>): string {
@@ -38,12 +38,24 @@ test('imports down the floors, used exports, a test import of a used one and the
 
 test('the rooms come in floor order, with their floors', () => {
   expect(checkImports(writeTree({ ...passing, 'src/app/c.ts': 'console.log(1);' })).rooms).toEqual(
-    [{ room: 'shell', floor: 1 }, { room: 'play', floor: 5 }, { room: 'app', floor: 8 }]);
+    [{ room: 'shell', floor: 1 }, { room: 'play', floor: 6 }, { room: 'app', floor: 10 }]);
+});
+
+test('the README\'s map lists every file of src/ and server/ in its room, with the floors in force', () => {
+  const floor_line = '`platform` < `shell` < `ads` < `audio` < `settings` < `economy` <\n`play` < `own` < `menu` < `shop` < `app`';
+  const map = (body: string, floors = floor_line) => `# x\n\n## Where things live\n\n${floors}\n\n\`\`\`\n${body}\n\`\`\`\n`;
+  const body = 'src/main.ts   the entry\nsrc/shell/    a.ts (a number)\nsrc/play/     b.ts, geometry.ts';
+  expect(check({ ...passing, 'README.md': map(body) })).toEqual([]);
+  expect(check({ ...passing, 'README.md': map(body.replace('b.ts, ', '')), 'server/x.ts': 'console.log(1);' })).toEqual([
+    "src/play/b.ts: the README's map does not list it in its room",
+    "server/x.ts: the README's map does not list it in its room",
+  ]);
+  expect(check({ ...passing, 'README.md': map(body, '`platform` < `shell`') })[0]).toMatch(/^README.md: the map's floors are not/);
 });
 
 test('the command prints the rooms when the tree passes, and each breach with exit 1 when not', () => {
   const out = execFileSync('node', [script, writeTree(passing)], { encoding: 'utf8' });
-  expect(out.split('\n').slice(0, 2)).toEqual(['floor 1: src/shell/', 'floor 5: src/play/']);
+  expect(out.split('\n').slice(0, 2)).toEqual(['floor 1: src/shell/', 'floor 6: src/play/']);
   rmSync(tree, { recursive: true, force: true });
   let failure = { status: 0, stderr: '' };
   try {

@@ -33,7 +33,7 @@ test.each(['SIGTERM', 'SIGINT'] as const)('%s stops the game and the content ser
   const [web, api] = [await freePort(), await freePort()];
   // a cache folder of its own: a dev server already running in this checkout holds the lock of the usual one
   const cache = mkdtempSync(join(tmpdir(), 'start-cache-'));
-  const start = spawn(process.execPath, ['tools/start.mjs'], {
+  const start = spawn(process.execPath, ['tools/run/start.mjs'], {
     cwd: root, env: { ...process.env, WEB_PORT: String(web), PORT: String(api), WEB_CACHE_DIR: cache }, stdio: 'ignore',
   });
   const exited = new Promise<number | null>((done) => start.once('exit', (code) => done(code)));
