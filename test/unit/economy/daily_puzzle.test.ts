@@ -33,7 +33,10 @@ test.each([
 
 test.each([
   [null, true], ['2027-01-01', true], ['2027-01-02', false], ['garbage', true],
-])('the bonus, last paid on %j, is due on 2 January 2027: %s', (paid, due) => {
-  expect(dayKey(day(2027, 0, 2))).toBe('2027-01-02');
+])('the bonus, last paid on %j, is due on 2 January 2027 (stored as "2027-01-02"): %s', (paid, due) => {
   expect(bonusDue(paid, day(2027, 0, 2))).toBe(due);
+});
+
+test('a day is stored by its local calendar date, padded', () => {
+  expect([dayKey(day(2027, 0, 2)), dayKey(day(2026, 11, 31))]).toEqual(['2027-01-02', '2026-12-31']);
 });
