@@ -28,7 +28,8 @@ import { setPieceStyle } from '../play/board_style';
 import { restoreModes } from '../play/modes';
 import { initPlayHandlers } from '../play/puzzle_screen';
 import { isDragging } from '../play/drag';
-import { init, initMenuHandlers } from '../menu/pages';
+import { onSaved } from '../play/save';
+import { init, initMenuHandlers, refreshTile, refreshTileMarks } from '../menu/pages';
 import { first_run_extra_puzzles, first_run_just_downloaded, loadInstalled } from '../menu/installed';
 import { first_run_available_config, initUnlockHandlers, loadAvailableConfig } from '../menu/unlock';
 import {
@@ -136,11 +137,13 @@ function registerHandlers(): void {
     },
     onShowPage: menuToLastPage,
   });
+  onSaved(refreshTile);
   initPlayHandlers({
     onEnter: suspendMenuCarousel,
     onLeave: () => {
       resumeMenuCarousel();
       leftDailyBoard();
+      refreshTileMarks(); // what the board saved, at the count it was played, shows on its tile
     },
   });
 }

@@ -63,6 +63,20 @@ export function initMenuHandlers(): void {
   });
 }
 
+/** Each tile's progress marks again, at the count its puzzle is at now (a new choice of count changes it). */
+/** The tile of one puzzle, marked as the store has it now. */
+export function refreshTile(id: PuzzleId): void {
+  const box = document.getElementById(`pz_${id}`);
+  if (box) showTileProgress(box, id);
+}
+
+export function refreshTileMarks(): void {
+  for (const box of document.querySelectorAll<HTMLElement>('#list .puzz_click[rel]')) {
+    const id = box.getAttribute('rel');
+    if (isTileId(id)) showTileProgress(box, id);
+  }
+}
+
 const isTileId = (id: unknown): id is PuzzleId => isPuzzleId(id) || isOwnId(id);
 
 // A page of tiles: the add-puzzles tile first, or on the page of own pictures its title and the add-your-photo tile.
@@ -134,19 +148,24 @@ function tileBox(id: PuzzleId, src: string): HTMLElement {
   const box = element('div', 'puzz_click');
   box.id = `pz_${id}`;
   box.setAttribute('rel', id);
-  const { solved, percent } = tileProgress(id);
-  if (solved) box.classList.add('open');
-  else if (percent !== null) box.classList.add('progress');
   const check = document.createElement('img');
   check.className = 'check';
   check.src = 'img/menu/check.png';
   check.alt = '';
   const progress = element('div', 'progress');
-  const val = element('span', 'val');
-  val.textContent = `${percent ?? ''}%`;
-  progress.append(val);
+  progress.append(element('span', 'val'));
   box.append(minPicture(src), check, progress, element('div', 'frame'));
+  showTileProgress(box, id);
   return box;
+}
+
+// The check mark or the percentage of the count the puzzle is at.
+function showTileProgress(box: HTMLElement, id: PuzzleId): void {
+  const { solved, percent } = tileProgress(id);
+  box.classList.toggle('open', solved);
+  box.classList.toggle('progress', !solved && percent !== null);
+  const val = box.querySelector('.val');
+  if (val) val.textContent = `${percent ?? ''}%`;
 }
 
 function minPicture(src: string): HTMLImageElement {

@@ -7,15 +7,14 @@ import { $ } from '../shell/screen';
 import { divider_px } from '../shell/style';
 import type { Sbg } from '../shell/types';
 import { cur_puz_hide } from './board_style';
-import { board_h, cur_puz_cnt, cut } from './geometry';
+import { board_h, cur_puz_cnt, cut, tallestPiece } from './geometry';
 import { shuffle } from './rules';
-import { revert, show_puzzle_list } from './state';
+import { chosenCount, revert, show_puzzle_list } from './state';
 import { showBoardPictures, showPiecePicture, type Puzzle } from './pictures';
 import { resetDrag } from './drag';
 import { startDrop } from './tray';
 import { whenIdle } from '../platform/timers';
 
-const tallest_slot = 39; // the piece with the highest box; the scattered pieces need its height below the board
 
 /** A new tray order for a build: a uniform permutation of the piece numbers. */
 export function dealOrder(): number[] {
@@ -28,22 +27,26 @@ export function dealOrder(): number[] {
 // picture from the start, hidden and without a source until the piece lands. The copy a
 // build takes is made ahead, while the menu is idle, so the build only inserts it.
 type Board = { board: DocumentFragment; tray: HTMLElement[] }; // the tray's piece n at n - 1
-let template: Board | null = null;
-let spare: Board | null = null; // the next build's copy of the template
+const templates = new Map<number, Board>(); // by piece count
+let spare: { count: number; made: Board } | null = null; // the next build's copy of a template
 let spare_due = false; // a copy is being made in idle time
 
 /** Makes the markup every build clones; at start-up, so that no build pays for the parse. */
 export function prepareBoard(): void {
-  templateMade();
+  templateMade(cur_puz_cnt);
   prepareSpare();
 }
 
-const templateMade = (): Board => (template ??= parseTemplate());
+function templateMade(count: number): Board {
+  let made = templates.get(count);
+  if (!made) templates.set(count, (made = parseTemplate(count)));
+  return made;
+}
 
-function parseTemplate(): Board {
+function parseTemplate(count: number): Board {
   let board_html = '<img class="full" alt=""><img class="start" alt=""><img class="start2" alt="">';
   let tray_html = '';
-  for (let n = 1; n <= cur_puz_cnt; n++) {
+  for (let n = 1; n <= count; n++) {
     board_html += `<div id="dr_a${n}" class="puzzle-elem"><div class="sensible act-drop"><img id="dr_i${n}" alt=""></div></div>`;
     tray_html += `<div id="drag-a${n}" class="elem min act-drag"><div class="drag"><img id="drag-i${n}" alt=""></div></div>`;
   }
@@ -61,20 +64,22 @@ const copyOf = (made: Board): Board => ({
   tray: made.tray.map((piece) => piece.cloneNode(true) as HTMLElement),
 });
 
-// the next build's copy, made when the menu has nothing else to do
+// the next build's copy, at the chosen count, made when the menu has nothing else to do
 function prepareSpare(): void {
   if (spare || spare_due) return;
   spare_due = true;
   const make = (): void => {
     spare_due = false;
-    spare ??= copyOf(templateMade());
+    const count = chosenCount();
+    spare ??= { count, made: copyOf(templateMade(count)) };
   };
   whenIdle(make, 2000);
 }
 
 function takeBoard(): Board {
-  const made = spare ?? copyOf(templateMade()); // a rebuild on the board makes its own
-  spare = null;
+  // a rebuild on the board, or a board at another count, makes its own
+  const made = spare?.count === cur_puz_cnt ? spare.made : copyOf(templateMade(cur_puz_cnt));
+  if (spare?.made === made) spare = null;
   return made;
 }
 
@@ -89,6 +94,7 @@ export function showPuzzle(p: Puzzle, order: number[]): void {
   $('prev').hidden = !list_mode;
   if (list_mode) frame.classList.remove('hide_top');
   board.classList.remove('full');
+  board.dataset.count = String(cur_puz_cnt);
 
   const made = takeBoard();
   const shown = list_mode ? cur_puz_hide : cur_puz_cnt; // pieces of the window, or all when scattered
@@ -125,6 +131,6 @@ export function clearBoard(): void {
 
 // The screen height left under the board for the scattered pieces, from the set sizes.
 function bottomStrip(): number {
-  const slot_h = (cut.pieces[`a${tallest_slot}`].h + 2 * cut.padd) * divider_px;
+  const slot_h = (tallestPiece() + 2 * cut.padd) * divider_px;
   return innerHeight - Math.trunc(board_h * divider_px) - slot_h;
 }

@@ -4,17 +4,23 @@
 // Every slot, tray cell and their pictures has an id rule of its own: a descendant rule per
 // piece would be tried on every image of the page, and sizes inherited as custom properties
 // would make each slot's children unlike any other, so that no computed style is shared.
-import { board_h, board_w, cut, cur_puz_cnt, sizes_puzzle } from './geometry';
+import { board_h, board_w, cut, cur_puz_cnt, engine_cut, sizes_puzzle, tallestPiece } from './geometry';
 import { boardFrame, rulesToCss, trayWindow, unitsToPx, type Rules } from '../shell/metrics';
 import { adoptSheet } from '../shell/style';
+import { grid_sizes, type PieceCount } from '../cut/grid';
 
 export let cur_puz_hide = 4; // tray pieces visible at once: 4, or 5 with more than 130 px spare height
 
 let piece_sheet: CSSStyleSheet | null = null;
+let last_x = 1; // the scale of the last style, px a unit
+let last_spare = 0; // and its spare height, px
+let styled_cut: typeof cut | null = null; // the cut table the sheet holds
+const window_units = 110; // tray height a classic window's piece takes, design units: an engine cut's window fills as much
 
 const board_border = 3; // design units
 const tray_w = 170;
 const tray_top = 65;
+const choice_font = 21; // the piece counts' text in the game-mode panel, design units
 
 /**
  * Where the board and the tray stand on the screen at the current scale, in px, as the
@@ -35,7 +41,11 @@ export const board_layout = {
 
 /** At every scale change: `x` pixels a unit, `spare` px of spare height. */
 export function setPieceStyle(x: number, spare: number): void {
+  last_x = x;
+  last_spare = spare;
   cur_puz_hide = trayWindow(spare);
+  // an engine cut's pieces are smaller or larger than the classic ones: as many as fit the same height
+  if (engine_cut) cur_puz_hide = Math.max(2, Math.floor((cur_puz_hide * window_units) / (tallestPiece() + cut.padd)));
   const ww = innerWidth;
   const frame = boardFrame(x, spare, ww);
   const border = unitsToPx(board_border, x);
@@ -51,12 +61,27 @@ export function setPieceStyle(x: number, spare: number): void {
   });
   piece_sheet ??= adoptSheet();
   piece_sheet.replaceSync(rulesToCss(pieceRules(x)));
+  styled_cut = cut;
 }
 
-/** Slot, sensitive area, placed image and tray cell boxes at `x` pixels a unit, unrounded. */
+/**
+ * The most pieces an engine cut of `count` can show in the tray's window, before its boxes are
+ * known: its pieces are at least a cell high.
+ */
+export function engineWindowMost(count: PieceCount): number {
+  const rows = grid_sizes[count][1];
+  return Math.max(2, Math.floor((trayWindow(last_spare) * window_units) / (board_h / rows + cut.padd)));
+}
+
+/** The boxes again for the cut now in force, at the last scale; the cut styled already is left alone. */
+export function showCutStyle(): void {
+  if (cut !== styled_cut) setPieceStyle(last_x, last_spare);
+}
+
+/** Slot, sensitive area, placed image and tray cell boxes at `x` pixels a unit, unrounded; the count choices' text. */
 function pieceRules(x: number): Rules {
   const pad = cut.padd * x;
-  const rules: Rules = [];
+  const rules: Rules = [['#pieces_choices', { 'font-size': `${choice_font * x}px` }]];
   for (let n = 1; n <= cur_puz_cnt; n++) {
     const r = cut.pieces[`a${n}`];
     rules.push(

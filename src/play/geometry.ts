@@ -1,7 +1,12 @@
-// The one cut every puzzle shares: 56 tabbed pieces, 8 columns by 7 rows, in design units.
-// Data, not code: the piece boxes on the board and in the tray are computed from it.
+// The cut of the board, in design units: the classic 56 tabbed pieces, 8 columns by 7 rows,
+// every puzzle's own pictures; or a cut of the engine at the chosen count. Data, not code: the
+// piece boxes on the board and in the tray are computed from the table in force.
+import type { PieceCount } from '../cut/grid';
+import type { PieceBox } from '../cut/paint_messages';
 
-export const cur_puz_cnt = 56; // pieces of the cut; also names the pictures' subfolder "56"
+export const classic_cnt = 56; // the classic cut's pieces; also names the pictures' subfolder "56"
+export let cur_puz_cnt = classic_cnt; // pieces of the cut in force
+export let engine_cut = false; // the engine's cut is in force, not the classic one
 export const board_w = 760; // board's inner width, design units
 export const board_h = 480; // board's inner height, design units
 
@@ -16,6 +21,7 @@ type PieceRow = {
 };
 
 type PieceKey = `a${number}`;
+type CutTable = { padd: number; pieces: Record<PieceKey, PieceRow> };
 
 export const sizes_puzzle = {
   '56': {
@@ -82,12 +88,37 @@ export const sizes_puzzle = {
   wm: 160, // width of every tray cell
 } as const;
 
-export const cut = sizes_puzzle['56'];
+export let cut: CutTable = sizes_puzzle['56'];
 
-/** The piece's box on the 760 by 480 board (its image's place in the picture). */
+/** The classic cut, or the engine's cut of `count` pieces, in force from now; the engine's boxes follow by `useBoxes`. */
+export function useCut(count: PieceCount | null): void {
+  engine_cut = count !== null;
+  cur_puz_cnt = count ?? classic_cnt;
+  if (!engine_cut) cut = sizes_puzzle['56'];
+}
+
+/** The engine's piece boxes (piece n's at n - 1) in the classic table's shape, every slot placed from the top left. */
+export function useBoxes(boxes: PieceBox[]): void {
+  const padd = sizes_puzzle['56'].padd;
+  const pieces: Record<PieceKey, PieceRow> = {};
+  boxes.forEach((b, i) => {
+    pieces[`a${i + 1}`] = { w: b.w, h: b.h, hm: b.h, abs1_p: 'left', abs1_v: b.x - padd, abs2_p: 'top', abs2_v: b.y - padd };
+  });
+  cut = { padd, pieces };
+}
+
+/** The highest piece box of the cut in force, in design units. */
+export function tallestPiece(): number {
+  let h = 0;
+  for (let n = 1; n <= cur_puz_cnt; n++) h = Math.max(h, cut.pieces[`a${n}`].h);
+  return h;
+}
+
+/** The classic piece's box on the 760 by 480 board (its image's place in the picture). */
 export function pieceBox(n: number): { x: number; y: number; w: number; h: number } {
-  const r = cut.pieces[`a${n}`];
-  const pad = cut.padd;
+  const classic = sizes_puzzle['56'];
+  const r = classic.pieces[`a${n}`];
+  const pad = classic.padd;
   const x = r.abs1_p === 'left' ? r.abs1_v + pad : board_w - r.abs1_v - pad - r.w;
   const y = r.abs2_p === 'top' ? r.abs2_v + pad : board_h - r.abs2_v - pad - r.h;
   return { x, y, w: r.w, h: r.h };

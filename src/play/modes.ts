@@ -6,20 +6,23 @@ import { gameMode } from './rules';
 import { $, fadeIn, fadeOut, markOnOff as mark } from '../shell/screen';
 import { onTap } from '../shell/tap';
 import type { Sbg } from '../shell/types';
-import { chooseMode, revert, sbg, setModeFlags, setSbg, show_puzzle_list } from './state';
+import { chooseMode, choosePieces, chosenCount, revert, sbg, setModeFlags, setSbg, show_puzzle_list } from './state';
 import { showHintView } from './board';
 import { parseHintView } from './rules';
+import { isPieceCount } from '../cut/grid';
 
 const play_fade_ms = 400; // Play closes the modals more slowly than the usual fade
 
 type ModeHooks = {
   onModeChange(): void; // Play after the game mode changed
+  onCountChange(): void; // Play after the piece count changed
   onHintChange(view: Sbg): void; // an option of the hint view chosen
 };
 
-let hooks: ModeHooks = { onModeChange: () => {}, onHintChange: () => {} };
+let hooks: ModeHooks = { onModeChange: () => {}, onCountChange: () => {}, onHintChange: () => {} };
 let revert_old = true; // the game mode when the panel was last opened
 let show_puzzle_list_old = true;
+let count_old = 56; // the piece count when the panel was last opened
 
 const mode_options: Record<string, [snap: boolean, list: boolean]> = {
   revert1: [true, true],
@@ -52,12 +55,15 @@ export function initModeHandlers(mode_hooks: ModeHooks): void {
   onTap('#setting', showSetting, sound);
   onTap('.revert_option', revert_click, sound);
   onTap('.sbg_option', sbg_click, sound);
+  onTap('.pieces_choice', pieces_click, sound);
   onTap('#play_from_setting', playFromSetting, sound);
 }
 
 export function showSetting(): void {
   revert_old = revert;
   show_puzzle_list_old = show_puzzle_list;
+  count_old = chosenCount();
+  markCount(count_old);
   for (const option of document.querySelectorAll('.mode_option')) mark(option, false);
   mark($(Object.keys(sbg_options).find((id) => sbg_options[id] === sbg) ?? 'sbg1'), true);
   mark($(revert ? 'revert1' : show_puzzle_list ? 'revert2' : 'revert3'), true);
@@ -78,7 +84,21 @@ function sbg_click(option: HTMLElement): void {
   hooks.onHintChange(sbg);
 }
 
+function pieces_click(choice: HTMLElement): void {
+  const count = Number(choice.dataset.count);
+  if (!isPieceCount(count)) return;
+  choosePieces(count);
+  markCount(count);
+}
+
+function markCount(count: number): void {
+  for (const choice of document.querySelectorAll<HTMLElement>('.pieces_choice')) {
+    choice.classList.toggle('active', choice.dataset.count === String(count));
+  }
+}
+
 function playFromSetting(): void {
   if (revert !== revert_old || show_puzzle_list !== show_puzzle_list_old) hooks.onModeChange();
+  else if (chosenCount() !== count_old) hooks.onCountChange();
   for (const modal of document.querySelectorAll<HTMLElement>('.modal:not([hidden])')) fadeOut(modal, play_fade_ms);
 }

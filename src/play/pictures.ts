@@ -4,7 +4,8 @@
 import { platform } from '../platform';
 import { $ } from '../shell/screen';
 import type { PuzzleId } from '../shell/types';
-import { cur_puz_cnt } from './geometry';
+import { classic_cnt, engine_cut } from './geometry';
+import { showCutPiece, showCutStart } from './cut_pictures';
 
 /** A puzzle as opened from its tile; a downloaded (extra) one has its folder in the data directory. */
 export type Puzzle = { id: PuzzleId; extra: boolean };
@@ -14,10 +15,13 @@ export function puzzleFile(p: Puzzle, file: string): string {
   return p.extra ? platform.files.fileUrl(`${p.id}/${file}`) : `img/puzzles/${p.id}/${file}`;
 }
 
-/** Every picture a built-in puzzle's board may show; its thumbnail is kept with the menu. */
-export function boardPictures(p: Puzzle): string[] {
-  const files = ['full.jpg', 'gray.jpg', '56/full_start.png'];
-  for (let n = 1; n <= cur_puz_cnt; n++) files.push(`56/a${n}.png`);
+/**
+ * Every picture a built-in puzzle's board may show; its thumbnail is kept with the menu. The
+ * engine paints its pieces and hint picture from the whole picture, so needs no more.
+ */
+export function boardPictures(p: Puzzle, engine = false): string[] {
+  const files = engine ? ['full.jpg', 'gray.jpg'] : ['full.jpg', 'gray.jpg', '56/full_start.png'];
+  if (!engine) for (let n = 1; n <= classic_cnt; n++) files.push(`56/a${n}.png`);
   return files.map((file) => puzzleFile(p, file));
 }
 
@@ -27,7 +31,9 @@ export const pieceFile = (p: Puzzle, n: number): string => puzzleFile(p, `56/a${
 /** The picture of a tray piece or a slot, its source set the first time it is seen. */
 export function showPiecePicture(holder: Element | null, p: Puzzle, n: number): void {
   const img = holder?.querySelector('img');
-  if (img && !img.hasAttribute('src')) img.src = pieceFile(p, n);
+  if (!img || img.hasAttribute('src')) return;
+  if (engine_cut) showCutPiece(img, n);
+  else img.src = pieceFile(p, n);
 }
 
 // each of the board's pictures: its mark, its file, and whether the board's marks show it
@@ -48,6 +54,8 @@ export function showBoardPictures(p: Puzzle): void {
   const board = $('puzzle_div');
   for (const [mark, file, shown] of board_pictures) {
     const img = board.querySelector<HTMLImageElement>(`:scope > img.${mark}`);
-    if (img && !img.hasAttribute('src') && shown(board.classList)) img.src = puzzleFile(p, file);
+    if (!img || img.hasAttribute('src') || !shown(board.classList)) continue;
+    if (engine_cut && mark === 'start') showCutStart(img);
+    else img.src = puzzleFile(p, file);
   }
 }

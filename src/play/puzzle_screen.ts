@@ -18,20 +18,31 @@ import { boardFiles, boardPictures, puzzleFile, type Puzzle } from './pictures';
 import { clearBoard, dealOrder, prepareBoard, showHintView, showPuzzle } from './board';
 import { cur_puz_hide } from './board_style';
 import { absoluteSett, destroy, initTray, nextShow, placeSaved, scrollTray } from './tray';
-import { hasSave, readSave } from './progress';
+import { countAt, hasSave, readSave } from './progress';
 import { completePuzzle } from './save';
-import { cur_puz_cnt } from './geometry';
+import { classic_cnt, cur_puz_cnt, engine_cut, useBoxes, useCut } from './geometry';
+import { engineWindowMost, showCutStyle } from './board_style';
 import { initModeHandlers, showSetting } from './modes';
 import { preloadFirst, preloadNext, preloadRest, releasePieces, type Loading } from './preload';
 import { later } from '../platform/timers';
+import { paintCut, stopCutPictures } from './cut_pictures';
+import type { PieceCount } from '../cut/grid';
+import { divider_px } from '../shell/style';
+import { debugLog } from '../shell/debug';
 
 // from the board's showing to the rest of its pictures: past its first frames and, most often,
 // past the first press on a piece, which holds the rest back (a response landing in a drag's
 // first frames would slow them); a piece shown before its picture is in fetches it itself
 const rest_after_ms = 1000;
 
-// A board dealt ahead of its build: its tray order, and the loading of the pictures it shows first.
-type Deal = { p: Puzzle; order: number[]; addressed: Promise<void>; loading: Loading };
+// A board dealt ahead of its build: its tray order, and the loading of the pictures it shows
+// first; `ready` answers once its files have their addresses and its cut's boxes are in force,
+// `painted` once the engine has painted the pieces it shows first (at once for the classic cut).
+type Deal = { p: Puzzle; order: number[]; ready: Promise<void>; loading: Loading; painted: Promise<void> };
+
+// the benchmark's way to have the engine cut the classic count, which otherwise plays its own pictures
+const engine_56 = new URLSearchParams(location.search).get('cut') === 'engine';
+const classic_only = new Set<PuzzleId>(); // puzzles the engine could not cut this run: they play the classic cut
 
 let opened: Puzzle | null = null; // the puzzle on screen, from its tile tap to the way back
 let deal: Deal | null = null; // the board being opened, from the press on its tile to its build
@@ -46,7 +57,7 @@ export function initPlayHandlers(hooks: { onEnter(): void; onLeave(): void }): v
   // a reload inside a puzzle starts in the menu: its history entry means nothing any more
   if (isPuzzleEntry(history.state)) history.replaceState(null, '');
   window.addEventListener('popstate', onBrowserBack);
-  initModeHandlers({ onModeChange: changeMode, onHintChange });
+  initModeHandlers({ onModeChange: changeMode, onCountChange: changeCount, onHintChange });
   const sound = { sound: true };
   onTap('#puzz_page .home', () => {
     showInterstitial();
@@ -80,7 +91,7 @@ export function openPuzzle(id: PuzzleId, extra: boolean): void {
   const p: Puzzle = deal && deal.p.id === id && deal.p.extra === extra ? deal.p : { id, extra };
   // a downloaded puzzle lies in the data directory; a built-in one may be missing offline
   if (extra) startPuzzle(p);
-  else whenKept(boardPictures(p), () => startPuzzle(p), offlinePuzzleError);
+  else whenKept(boardPictures(p, cutFor(p) !== null), () => startPuzzle(p), offlinePuzzleError);
 }
 
 function startPuzzle(p: Puzzle): void {
@@ -94,16 +105,68 @@ function startPuzzle(p: Puzzle): void {
 // A new tray order and the first pictures of its board: the hint picture on show, the window's
 // pieces and those of the save, which the board shows placed; then those it would show next.
 function dealFor(p: Puzzle): Deal {
+  const count = cutFor(p);
+  useCut(count);
   const order = dealOrder();
   const placed = readSave(p.id);
   const loose = order.filter((n) => !placed.includes(n));
   const shown = show_puzzle_list ? loose.slice(0, cur_puz_hide) : loose;
   // what a refill or a scroll shows next: the pieces after the window, and those at the end, where prev wraps to
   const next = show_puzzle_list ? [...loose.slice(cur_puz_hide, 2 * cur_puz_hide), ...loose.slice(-cur_puz_hide)] : [];
-  const hints = boardFiles(true).filter((file) => file !== 'full.jpg'); // a build clears the full mark
+  const hints = hintFiles(count !== null, true).filter((file) => file !== 'full.jpg'); // a build clears the full mark
   // after a restart a downloaded puzzle's files may still be getting their addresses
   const addressed = p.extra ? platform.files.prepare(p.id).catch(() => {}) : Promise.resolve();
-  return { p, order, addressed, loading: preloadFirst(p, hints, [...shown, ...placed], [...new Set(next)], addressed) };
+  if (count === null) {
+    stopCutPictures();
+    showCutStyle();
+    const loading = preloadFirst(p, hints, [...shown, ...placed], [...new Set(next)], addressed);
+    return { p, order, ready: addressed, loading, painted: Promise.resolve() };
+  }
+  // the engine cuts and paints in its worker: only the hint pictures are loaded as files here
+  const first = [...(show_puzzle_list ? loose.slice(0, engineWindowMost(count)) : loose), ...placed];
+  const { boxes, painted } = paintCut(wholePicture(p, addressed), p.id, count, divider_px * devicePixelRatio, order, first, () => fallBack(p));
+  const cut_in = boxes.then((b) => {
+    useBoxes(b);
+    showCutStyle();
+  });
+  const ready = Promise.all([addressed, cut_in]).then(() => {});
+  // a failure is taken up when the board is built
+  painted.catch(() => {});
+  ready.catch(() => {});
+  return { p, order, ready, loading: preloadFirst(p, hints, [], [], addressed), painted };
+}
+
+/** The count a board of `p` is cut at by the engine; null: the classic cut from its own pictures. */
+function cutFor(p: Puzzle): PieceCount | null {
+  if (classic_only.has(p.id)) return null;
+  const count = countAt(p.id);
+  return count === classic_cnt && !engine_56 ? null : count;
+}
+
+// The board's hint pictures as files; the engine paints its own start picture.
+const hintFiles = (engine: boolean, only_shown: boolean): string[] =>
+  boardFiles(only_shown).filter((file) => !engine || file !== '56/full_start.png');
+
+async function wholePicture(p: Puzzle, addressed: Promise<void>): Promise<Blob> {
+  await addressed;
+  const response = await fetch(puzzleFile(p, 'full.jpg'));
+  if (!response.ok) throw new Error(`full.jpg: ${response.status}`);
+  return response.blob();
+}
+
+// The engine could not cut the puzzle's picture (it would not decode, or the painter died): the
+// puzzle plays the classic cut this run, resuming the classic save if it has one. A save at
+// the engine's count stays stored for a later run.
+function fallBack(p: Puzzle): void {
+  debugLog(`the engine could not cut ${p.id}: the classic cut`);
+  classic_only.add(p.id);
+  stopCutPictures();
+  if (opened !== p) return;
+  const d = dealFor(p);
+  const resume = hasSave(p.id);
+  void d.ready.then(() => {
+    if (opened === p) buildBoard(d, resume ? readSave(p.id) : [], resume);
+  });
 }
 
 // The loading screen, then after `time_clk` the board: resumed from its save, or fresh.
@@ -112,7 +175,7 @@ function enterBoard(p: Puzzle, resume: boolean): void {
   const d = deal?.p === p ? deal : dealFor(p); // a resume after a mode change deals anew
   deal = null;
   // the loading screen is drawn before the build takes the thread
-  later(() => void d.addressed.then(() => {
+  later(() => void d.ready.then(() => {
     if (opened !== p) return;
     initHelpBtn(p);
     performance.mark('board-build-start'); // the benchmark times the build from here
@@ -127,12 +190,15 @@ function enterBoard(p: Puzzle, resume: boolean): void {
     if (resume || seen !== null) return;
     setVal('show_setting', 1);
     showSetting();
+  }, () => {
+    if (opened === p) fallBack(p);
   }), time_clk);
 }
 
 /** The one board build: a fresh board, then the saved pieces in place; the screen shows once its pictures are decoded. */
 function buildBoard(d: Deal, placed: number[], resume: boolean): void {
-  const { p, order, loading } = d;
+  const { p, order, loading, painted } = d;
+  const engine = engine_cut;
   showPuzzle(p, order);
   for (const n of placed) placeSaved(n);
   if (resume) {
@@ -141,7 +207,7 @@ function buildBoard(d: Deal, placed: number[], resume: boolean): void {
   }
   const token = ++show_token;
   // the loading screen stays until the pictures on show are decoded
-  void loading.first.then(() => {
+  void Promise.all([loading.first, painted]).then(() => {
     if (token !== show_token) return;
     show($('puzz_page'));
     show($('bg'));
@@ -152,14 +218,16 @@ function buildBoard(d: Deal, placed: number[], resume: boolean): void {
     preloadNext(loading);
     // the offline copy is made by the service worker, off this thread, once the pictures on show
     // are in; the rest then comes from it
-    if (!p.extra && kept !== p) keepForOffline(boardPictures(p));
+    if (!p.extra && kept !== p) keepForOffline(boardPictures(p, engine));
     kept = p;
     later(() => {
       if (token !== show_token) return;
-      void preloadRest(loading, order, boardFiles()).then(() => {
+      void preloadRest(loading, engine ? [] : order, hintFiles(engine, false)).then(() => {
         if (token === show_token) showHelpPicture(p);
       });
     }, rest_after_ms);
+  }, () => {
+    if (token === show_token) fallBack(p);
   });
 }
 
@@ -167,8 +235,26 @@ function buildBoard(d: Deal, placed: number[], resume: boolean): void {
 // completed one has none and stays), an empty one is rebuilt at once.
 function changeMode(): void {
   if (!opened) return;
-  if (!document.querySelector('#puzzle_div .puzzle-elem.show')) buildBoard(dealFor(opened), [], false);
+  if (!document.querySelector('#puzzle_div .puzzle-elem.show')) rebuildFresh(opened);
   else if (hasSave(opened.id)) enterBoard(opened, true);
+}
+
+// An empty board dealt and built again, once its cut is in.
+function rebuildFresh(p: Puzzle): void {
+  const d = dealFor(p);
+  void d.ready.then(() => {
+    if (opened === p) buildBoard(d, [], false);
+  }, () => {
+    if (opened === p) fallBack(p);
+  });
+}
+
+// Play after a change of piece count: an empty board is a fresh one, rebuilt at the new count;
+// a board with pieces placed plays on at its own.
+function changeCount(): void {
+  const board = $('puzzle_div');
+  if (!opened || board.classList.contains('full') || board.querySelector('.puzzle-elem.show')) return;
+  rebuildFresh(opened);
 }
 
 function onHintChange(view: Sbg): void {
@@ -221,5 +307,6 @@ function backToMenu(): void {
   show($('home'));
   clearBoard();
   releasePieces();
+  stopCutPictures();
   webAppAtMenu();
 }

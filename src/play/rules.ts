@@ -23,8 +23,8 @@ export function isDropInside(cx: number, cy: number, box: Box): boolean {
 }
 
 /** The stored progress: whole percent of placed pieces, the fraction dropped. */
-export function progressPercent(placed: number): number {
-  return Math.floor((100 * placed) / cur_puz_cnt);
+export function progressPercent(placed: number, count: number = cur_puz_cnt): number {
+  return Math.floor((100 * placed) / count);
 }
 
 /** A tray piece as the window sees it: hidden (`hide-d`), in the window, or moved away. */
@@ -113,10 +113,10 @@ function arbitrary(min: number, max: number, random: () => number): number {
 /** The stored hint view; any other word is "off". */
 export const parseHintView = (text: string | null): Sbg => (text === 'on' || text === 'on2' ? text : 'off');
 
-/** The slot numbers of a stored save, ascending and once each; slots no board has are left out. */
-export function savedSlots(text: string): number[] {
+/** The slot numbers of a stored save of `count` pieces, ascending and once each; slots its board has not are left out. */
+export function savedSlots(text: string, count: number): number[] {
   const slots = text.split(',').map((slot) => (/^dr_a\d+$/.test(slot) ? Number(slot.slice(4)) : 0));
-  return [...new Set(slots.filter((n) => n >= 1 && n <= cur_puz_cnt))].sort((a, b) => a - b);
+  return [...new Set(slots.filter((n) => n >= 1 && n <= count))].sort((a, b) => a - b);
 }
 
 /** A stored percentage of a puzzle being solved, 0 to 100; null when unreadable. */

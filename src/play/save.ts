@@ -1,11 +1,13 @@
-// After each placement: the save, the percentage on the tile and, with the last piece, the win.
-import { lvl_end_points } from '../shell/config';
+// After each placement: the save and, with the last piece, the win. The menu's tile of the
+// puzzle is told, and reads its marks from the store itself.
+import { count_points, lvl_end_points } from '../shell/config';
 import { $, fadeIn, hide } from '../shell/screen';
 import { debugLog } from '../shell/debug';
 import { changePoints, showLevelEndPoints } from '../economy/points';
 import { cur_puz_cnt } from './geometry';
 import { progressPercent } from './rules';
 import { showBoardPictures, type Puzzle } from './pictures';
+import type { PuzzleId } from '../shell/types';
 import { finishPuzzle, isSolved, setSolving, writeSave } from './progress';
 import type { Change } from '../shell/storage';
 
@@ -18,19 +20,22 @@ export function setExtraCredit(decide: (p: Puzzle) => ExtraCredit): void {
   extraCredit = decide;
 }
 
-/** Writes the placed slots and, for a puzzle never solved, the percentage on its tile and in the store. */
+let saved: (id: PuzzleId) => void = () => {}; // the menu's, for the puzzle's tile
+
+/** `cb` hears of every save and completion, with the puzzle's id. */
+export function onSaved(cb: (id: PuzzleId) => void): void {
+  saved = cb;
+}
+
+/** Writes the placed slots and, for a puzzle never solved, its percentage. */
 function auto_save(p: Puzzle): number {
   const placed = Array.from(document.querySelectorAll('#puzzle_div .puzzle-elem.show'), (slot) => slot.id);
   if (placed.length === 0) return 0;
   if (placed.length === cur_puz_cnt) return placed.length; // the completion removes the save in the same step
   writeSave(p.id, placed);
   if (isSolved(p.id)) return placed.length;
-  const percent = progressPercent(placed.length);
-  const tile = document.getElementById(`pz_${p.id}`);
-  tile?.classList.add('progress');
-  const val = tile?.querySelector('.val');
-  if (val) val.textContent = `${percent}%`;
-  setSolving(p.id, percent);
+  setSolving(p.id, progressPercent(placed.length));
+  saved(p.id);
   return placed.length;
 }
 
@@ -41,17 +46,16 @@ export function checkWin(p: Puzzle): void {
 
 /**
  * The whole board is placed. The credit, the solved flag and the removal of the save are
- * stored together: a save of all 56 slots left behind would open a board that can never end.
+ * stored together: a save of every slot left behind would open a board that can never end.
  */
 export function completePuzzle(p: Puzzle): void {
   const { first_time, changes } = finishPuzzle(p.id);
+  const reward = count_points[cur_puz_cnt] ?? lvl_end_points;
   const extra = extraCredit(p);
-  showLevelEndPoints(lvl_end_points + extra.points);
+  showLevelEndPoints(reward + extra.points);
   fadeIn($('lvl_end_modal'));
-  changePoints(lvl_end_points + extra.points, [...changes, ...extra.changes]);
-  const tile = document.getElementById(`pz_${p.id}`);
-  tile?.classList.remove('progress');
-  tile?.classList.add('open');
+  changePoints(reward + extra.points, [...changes, ...extra.changes]);
+  saved(p.id);
   const board = $('puzzle_div');
   board.classList.add('full');
   board.classList.remove('start');

@@ -45,10 +45,13 @@ export const puzzle_arr = [
 ] as const;
 export const cnt_in_list = 19; // puzzle tiles a menu page (plus the add-puzzles tile)
 export const cnt_in_gallery_page = 20; // previews a gallery page
+export const paint_workers = 4; // workers that paint an engine cut's pieces at most, one a spare core
 
 // points
 export const default_points = 0;
 export const lvl_end_points = 80;
+// the completion's points at each piece count: more pieces, more points (the classic 56 gives lvl_end_points)
+export const count_points: Record<number, number> = { 24: 40, 56: lvl_end_points, 96: 130, 150: 200, 240: 300, 400: 450 };
 export const points_for_reward = 50;
 export const daily_points = [40, 60, 80, 100, 120, 140, 200];
 export const puzz_price = 20;

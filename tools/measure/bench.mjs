@@ -5,7 +5,11 @@
 // which the drag's first move reaches the page; heap_bytes_per_cycle, the heap's growth from
 // cycle 40 to cycle 60 over 20; first_visit_kb (and _requests), everything transferred in the
 // web bridge until the menu shows, the songs apart (first_visit_music_kb); menu_js_kb, the
-// gzipped JS of that load; music_start_ms, the splash tap (the menu entry) to the first song playing;
+// gzipped JS of that load; music_start_ms, the splash tap (the menu entry) to the first song playing.
+// Per count of the cut engine (56 cut by the engine, 150, 400), with every piece scattered on
+// the screen: cut_ms, the tap to every piece painted; cut_longest_task_ms, the longest main-thread
+// task meanwhile; board_build_ms; drag_frame_p95_ms; piece_bitmap_mb, the decoded pixels of every
+// piece shown, beside full_bitmap_mb, the whole picture decoded at the board's size on screen.
 // own_picture_ms, a 12-megapixel photo chosen (the input's change) to its tile's picture drawn,
 // the crop confirmed at once, and own_picture_longest_task_ms, the longest main-thread task meanwhile.
 import { readFileSync } from 'node:fs';
@@ -184,20 +188,7 @@ async function drag() {
 
 /** Busy time per drawn frame between the two marks, and the long tasks. */
 export function frameFigures(events) {
-  const marks = events.filter((e) => e.name === 'TimeStamp' && /bench:drag-(start|end)/.test(e.args?.data?.message ?? ''));
-  const start = marks.find((e) => e.args.data.message === 'bench:drag-start');
-  const end = marks.find((e) => e.args.data.message === 'bench:drag-end');
-  const thread = (e) => `${e.pid}:${e.tid}`;
-  const main = thread(start);
-  const runs = events
-    .filter((e) => thread(e) === main && e.ph === 'X' && (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'))
-    .sort((a, b) => a.ts - b.ts);
-  const tasks = [];
-  for (const e of runs) {
-    const last = tasks[tasks.length - 1];
-    if (last && e.ts < last.ts + last.dur) continue; // nested in the task before
-    tasks.push(e);
-  }
+  const { start, end, tasks, main, thread } = markedTasks(events, 'drag');
   const drawn = new Set(events.filter((e) => e.name === 'DrawFrame').map((e) => `${e.args?.layerTreeId}:${e.args?.frameSeqId}`));
   const ticks = events
     .filter((e) => e.name === 'BeginFrame' && drawn.has(`${e.args?.layerTreeId}:${e.args?.frameSeqId}`))
@@ -221,6 +212,105 @@ export function frameFigures(events) {
   const p95 = busy.length ? busy[Math.ceil(0.95 * busy.length) - 1] : 0;
   const long = tasks.filter((t) => t.ts >= start.ts && t.ts <= end.ts && t.dur > 50_000).length;
   return { p95, long, first_frame, frames: busy.length };
+}
+
+// The window between the marks bench:<what>-start and -end, and the main thread's top-level tasks.
+function markedTasks(events, what) {
+  const marks = events.filter((e) => e.name === 'TimeStamp' && (e.args?.data?.message ?? '').startsWith(`bench:${what}-`));
+  const start = marks.find((e) => e.args.data.message === `bench:${what}-start`);
+  const end = marks.find((e) => e.args.data.message === `bench:${what}-end`);
+  const thread = (e) => `${e.pid}:${e.tid}`;
+  const main = thread(start);
+  const runs = events
+    .filter((e) => thread(e) === main && e.ph === 'X' && (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'))
+    .sort((a, b) => a.ts - b.ts);
+  const tasks = [];
+  for (const e of runs) {
+    const last = tasks[tasks.length - 1];
+    if (last && e.ts < last.ts + last.dur) continue; // nested in the task before
+    tasks.push(e);
+  }
+  return { start, end, tasks, main, thread };
+}
+
+const cut_counts = (process.env.BENCH_COUNTS || '56,150,400').split(',').map(Number);
+
+// Scattered, so that every piece lies on the screen at once; 56 is cut by the engine.
+async function cutRun(count) {
+  const { browser, page, cdp } = await launch();
+  await page.addInitScript((n) => {
+    if (localStorage.getItem('pieces_count')) return;
+    localStorage.setItem('pieces_count', String(n));
+    localStorage.setItem('revert', 'false');
+    localStorage.setItem('show_puzzle_list', 'false');
+  }, count);
+  await page.goto(`${origin}?bridge=none${count === 56 ? '&cut=engine' : ''}`);
+  await page.locator('#splash').waitFor({ state: 'visible' });
+  await page.locator('#splash').click();
+  await page.locator('#home').waitFor({ state: 'visible' });
+  await page.waitForTimeout(700);
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await throttle(cdp, cpu_rate);
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,toplevel', transferMode: 'ReportEvents' });
+  await page.evaluate((sel) => {
+    document.querySelector(sel).addEventListener('click', () => {
+      console.timeStamp('bench:cut-start');
+      window.__bench.tap = performance.now();
+    }, { capture: true, once: true });
+  }, `#pz_${puzzle}`);
+  const painted = reported(page, () => performance.getEntriesByName('cut-painted').length > 0);
+  await page.locator(`#pz_${puzzle}`).click();
+  await painted;
+  await page.evaluate(() => console.timeStamp('bench:cut-end'));
+  const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await traced;
+  const { start, end, tasks } = markedTasks(events, 'cut');
+  const longest = Math.max(0, ...tasks.filter((t) => t.ts + t.dur > start.ts && t.ts < end.ts).map((t) => t.dur / 1000));
+  await page.waitForFunction(() => [...document.querySelectorAll('#puzzle-list img')].every((img) => img.complete && img.naturalWidth > 0));
+  const figures = await page.evaluate(() => {
+    const pieces = [...document.querySelectorAll('#puzzle-list img[src], #puzzle_div .sensible img[src]')];
+    const board = document.getElementById('puzzle_div').getBoundingClientRect();
+    return {
+      cut: performance.getEntriesByName('cut-painted')[0].startTime - window.__bench.tap,
+      build: window.__bench.builds[0],
+      mb: pieces.reduce((sum, img) => sum + img.naturalWidth * img.naturalHeight * 4, 0) / 1e6,
+      full_mb: (board.width * board.height * devicePixelRatio ** 2 * 4) / 1e6,
+    };
+  });
+  await throttle(cdp, 1);
+  const drag = await dragLastPiece(page, cdp);
+  await browser.close();
+  return { ...figures, longest, p95: drag.p95 };
+}
+
+// The drag of the shared method, on the piece lying on top (the last of the tray order).
+async function dragLastPiece(page, cdp) {
+  const box = await page.locator('#puzzle-list .elem:last-child .drag').boundingBox();
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await throttle(cdp, cpu_rate);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline.frame,toplevel',
+    transferMode: 'ReportEvents',
+  });
+  const x0 = box.x + box.width / 2;
+  const y0 = box.y + box.height / 2;
+  await page.mouse.move(x0, y0);
+  await page.mouse.down();
+  await page.evaluate(() => console.timeStamp('bench:drag-start'));
+  const t0 = Date.now();
+  for (let t = 0; t < 2000; t = Date.now() - t0) {
+    const k = t / 2000;
+    await page.mouse.move(x0 + (960 - x0) * k, y0 + (540 - y0) * k);
+  }
+  await page.evaluate(() => console.timeStamp('bench:drag-end'));
+  await cdp.send('Tracing.end');
+  await done;
+  await page.mouse.up();
+  return frameFigures(events);
 }
 
 // The heap is the page's whole isolate, the test driver's injected helpers included, so the
@@ -391,7 +481,7 @@ const round = (x) => Math.round(x * 100) / 100;
 const print = (name, xs) => console.log(JSON.stringify({ name, median: round(median(xs)), runs: xs.map(round) }));
 
 // BENCH_ONLY=board,drag,... measures a part of the set while tuning
-const only = new Set((process.env.BENCH_ONLY || 'board,painted,drag,heap,visit,own').split(','));
+const only = new Set((process.env.BENCH_ONLY || 'board,painted,drag,heap,visit,cut,own').split(','));
 
 try {
   const build = [];
@@ -404,6 +494,7 @@ try {
   const visits = [];
   const own = [];
   const jpeg = only.has('own') ? await photo() : null;
+  const cuts = {}; // count → its runs
   for (let i = 0; i < runs; i++) {
     if (only.has('board')) build.push(await boardBuild());
     if (only.has('painted')) painted.push(await piecesPainted());
@@ -419,6 +510,7 @@ try {
       per_cycle.push(h.per_cycle);
     }
     if (only.has('visit')) visits.push(await firstVisit());
+    if (only.has('cut')) for (const count of cut_counts) (cuts[count] ??= []).push(await cutRun(count));
     if (only.has('own')) own.push(await ownPicture(jpeg));
   }
   if (only.has('board')) print('board_build_ms', build);
@@ -438,6 +530,14 @@ try {
     print('first_visit_music_kb', visits.map((v) => v.music_kb));
     print('menu_js_kb', visits.map((v) => v.js_kb));
     print('music_start_ms', visits.map((v) => v.music_ms));
+  }
+  for (const [count, rs] of Object.entries(cuts)) {
+    print(`cut_ms_${count}`, rs.map((r) => r.cut));
+    print(`cut_longest_task_ms_${count}`, rs.map((r) => r.longest));
+    print(`board_build_ms_${count}`, rs.map((r) => r.build));
+    print(`drag_frame_p95_ms_${count}`, rs.map((r) => r.p95));
+    print(`piece_bitmap_mb_${count}`, rs.map((r) => r.mb));
+    print(`full_bitmap_mb_${count}`, rs.map((r) => r.full_mb));
   }
   if (only.has('own')) {
     print('own_picture_ms', own.map((o) => o.ms));

@@ -15,10 +15,15 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
-const floors = ['platform', 'shell', 'ads', 'audio', 'settings', 'economy', 'play', 'own', 'menu', 'shop', 'app'];
+const floors = ['platform', 'shell', 'cut', 'ads', 'audio', 'settings', 'economy', 'play', 'own', 'menu', 'shop', 'app'];
 // Whole tables, kept whole: the device interface the bridges implement, and the configuration
 // module, which also holds the settings of features still to come.
 const tables = new Set(['src/platform/types.ts', 'src/shell/config.ts']);
+// The cut's inner steps, which its unit table samples edge by edge to prove that neighbours
+// share every point: the only exports tests alone may import, each named.
+const test_surfaces = new Map([
+  ['src/cut/grid.ts', new Set(['Pt', 'Side', 'pieceCellOf', 'pieceSides', 'sidePoints', 'cubicAt', 'reversed'])],
+]);
 // The puzzle maker cuts pictures with the board's own sizes, so they cannot drift apart.
 const tool_imports = new Set(['src/play/geometry.ts']);
 
@@ -161,6 +166,7 @@ function checkExports(rel, { exports, used }, breaches) {
     for (const name of names) {
       if (by_code.has(name)) continue;
       const tested = by_tests.has(name) || by_tests.has('*');
+      if (tested && test_surfaces.get(rel(file))?.has(name)) continue;
       breaches.push(`${rel(file)}: export ${name} is imported ${tested ? 'only by tests' : 'nowhere'}`);
     }
   }

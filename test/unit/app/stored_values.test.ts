@@ -43,7 +43,7 @@ const readers: Record<string, (text: string) => string | null> = {
   extra_puzzles: (t) => JSON.stringify(installedLists(list(t), []).extra),
   just_downloaded: (t) => JSON.stringify(installedLists(['p901'], list(t)).fresh),
   added_for_buy: (t) => JSON.stringify(readCart(json(t))),
-  [save_key]: (t) => savedSlots(t).map((n) => `dr_a${n}`).join(',') || null,
+  [save_key]: (t) => savedSlots(t, 56).map((n) => `dr_a${n}`).join(',') || null,
   puz_solving_p871: (t) => (parsePercent(t) === null ? null : t), // without a save it is dropped
 };
 

@@ -38,11 +38,11 @@ test('imports down the floors, used exports, a test import of a used one and the
 
 test('the rooms come in floor order, with their floors', () => {
   expect(checkImports(writeTree({ ...passing, 'src/app/c.ts': 'console.log(1);' })).rooms).toEqual(
-    [{ room: 'shell', floor: 1 }, { room: 'play', floor: 6 }, { room: 'app', floor: 10 }]);
+    [{ room: 'shell', floor: 1 }, { room: 'play', floor: 7 }, { room: 'app', floor: 11 }]);
 });
 
 test('the README\'s map lists every file of src/ and server/ in its room, with the floors in force', () => {
-  const floor_line = '`platform` < `shell` < `ads` < `audio` < `settings` < `economy` <\n`play` < `own` < `menu` < `shop` < `app`';
+  const floor_line = '`platform` < `shell` < `cut` < `ads` < `audio` < `settings` <\n`economy` < `play` < `own` < `menu` < `shop` < `app`';
   const map = (body: string, floors = floor_line) => `# x\n\n## Where things live\n\n${floors}\n\n\`\`\`\n${body}\n\`\`\`\n`;
   const body = 'src/main.ts   the entry\nsrc/shell/    a.ts (a number)\nsrc/play/     b.ts, geometry.ts';
   expect(check({ ...passing, 'README.md': map(body) })).toEqual([]);
@@ -55,7 +55,7 @@ test('the README\'s map lists every file of src/ and server/ in its room, with t
 
 test('the command prints the rooms when the tree passes, and each breach with exit 1 when not', () => {
   const out = execFileSync('node', [script, writeTree(passing)], { encoding: 'utf8' });
-  expect(out.split('\n').slice(0, 2)).toEqual(['floor 1: src/shell/', 'floor 6: src/play/']);
+  expect(out.split('\n').slice(0, 2)).toEqual(['floor 1: src/shell/', 'floor 7: src/play/']);
   rmSync(tree, { recursive: true, force: true });
   let failure = { status: 0, stderr: '' };
   try {

@@ -1,0 +1,94 @@
+// The pictures of a board cut by the engine: the painter's pieces by number and its hint
+// picture, handed to the board's images as they come, pieces on show first. Owns the painting
+// of the board being opened; leaving the puzzle lets its pictures go.
+import { startPainting, type PaintJob } from '../cut/painter';
+import type { PieceCount } from '../cut/grid';
+import type { PieceBox } from '../cut/paint_messages';
+
+let job: PaintJob | null = null;
+const urls = new Map<number, string>(); // piece number → its painted picture
+const waiting = new Map<number, HTMLImageElement>(); // an image on show whose piece is not painted yet
+const wanted = new Set<number>(); // pieces shown since the painter was last told
+let start_url: string | null = null; // the hint picture with this cut's lines
+let start_waiting: HTMLImageElement | null = null;
+let first_left = new Set<number>(); // pieces the board waits for before it shows
+let first_done = (): void => {};
+let total = 0; // pieces of the cut being painted
+
+/**
+ * Cuts `count` pieces for the puzzle `seed` and paints them from `picture` at `scale` px a
+ * unit, `first` before the rest of `order`. `boxes` answers with the cut's piece boxes;
+ * `painted` once the `first` are in, or fails as the painter does, after which `onFail` hears
+ * of a later failure.
+ */
+export function paintCut(picture: Promise<Blob>, seed: string, count: PieceCount, scale: number, order: number[], first: number[], onFail: () => void): { boxes: Promise<PieceBox[]>; painted: Promise<void> } {
+  stopCutPictures();
+  first_left = new Set(first);
+  total = count;
+  let failed_before_first: (() => void) | null = null;
+  const painted = new Promise<void>((resolve, reject) => {
+    first_done = resolve;
+    failed_before_first = reject;
+  });
+  let boxes_in: (boxes: PieceBox[]) => void = () => {};
+  const boxes = new Promise<PieceBox[]>((resolve, reject) => {
+    boxes_in = resolve;
+    void painted.catch(reject);
+  });
+  const fail = (): void => {
+    stopCutPictures();
+    if (failed_before_first) failed_before_first();
+    else onFail();
+  };
+  void painted.then(() => { failed_before_first = null; }, () => {});
+  if (first_left.size === 0) first_done();
+  const rest = order.filter((n) => !first_left.has(n));
+  job = startPainting(picture, seed, count, scale, [...first_left, 0, ...rest], { onBoxes: boxes_in, onPiece, onStart, onFail: fail });
+  return { boxes, painted };
+}
+
+function onPiece(n: number, url: string): void {
+  urls.set(n, url);
+  if (urls.size === total) performance.mark('cut-painted'); // the benchmark times the cut to here
+  const img = waiting.get(n);
+  if (img) {
+    img.src = url;
+    waiting.delete(n);
+  }
+  if (first_left.delete(n) && first_left.size === 0) first_done();
+}
+
+function onStart(url: string): void {
+  start_url = url;
+  if (start_waiting) start_waiting.src = url;
+  start_waiting = null;
+}
+
+/** Gives `img` piece n's picture, now or once painted; a piece on show is painted next. */
+export function showCutPiece(img: HTMLImageElement, n: number): void {
+  const url = urls.get(n);
+  if (url) return void (img.src = url);
+  waiting.set(n, img);
+  // a build shows many at once: they go to the painter together, once the build is done
+  if (wanted.size === 0) queueMicrotask(() => {
+    job?.first([...wanted]);
+    wanted.clear();
+  });
+  wanted.add(n);
+}
+
+/** Gives `img` the hint picture with this cut's lines, now or once painted. */
+export function showCutStart(img: HTMLImageElement): void {
+  if (start_url) img.src = start_url;
+  else start_waiting = img;
+}
+
+/** Stops the painting and lets every picture of it go. */
+export function stopCutPictures(): void {
+  job?.stop();
+  job = null;
+  urls.clear();
+  waiting.clear();
+  start_url = null;
+  start_waiting = null;
+}
