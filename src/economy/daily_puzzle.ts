@@ -2,6 +2,7 @@
 // day, never the same two days running), its piece count by weekday, and whether its bonus is
 // still to be paid. The caller reads the device's local date.
 import type { CalendarDay } from './streak';
+import type { PieceCount } from '../cut/grid';
 
 /** Pieces by weekday, Monday first: the week grows from the classic board to the largest but one. */
 const daily_counts = [56, 56, 96, 96, 150, 150, 240] as const;
@@ -14,7 +15,7 @@ export const dayNumber = ({ year, month, date }: CalendarDay): number => Math.ro
 export const dayKey = ({ year, month, date }: CalendarDay): string =>
   `${year}-${String(month + 1).padStart(2, '0')}-${String(date).padStart(2, '0')}`;
 
-export function dailyCount(day: CalendarDay): number {
+export function dailyCount(day: CalendarDay): PieceCount {
   const weekday = new Date(Date.UTC(day.year, day.month, day.date)).getUTCDay(); // 0 Sunday
   return daily_counts[(weekday + 6) % 7];
 }

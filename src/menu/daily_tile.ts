@@ -7,6 +7,7 @@ import { getVal } from '../shell/storage';
 import { element } from '../shell/screen';
 import { onTap } from '../shell/tap';
 import type { PuzzleId } from '../shell/types';
+import type { PieceCount } from '../cut/grid';
 import type { CalendarDay } from '../economy/streak';
 import { bonusDue, dailyCount, dailyIndex, daily_bonus, dayKey, dayNumber } from '../economy/daily_puzzle';
 import { openPuzzle } from '../play/puzzle_screen';
@@ -20,7 +21,7 @@ function today(): CalendarDay {
 }
 
 /** Today's puzzle: one of the built-in ones, so that it is the same for every player. */
-function dailyPuzzle(day = today()): { id: PuzzleId; count: number } {
+function dailyPuzzle(day = today()): { id: PuzzleId; count: PieceCount } {
   return { id: puzzle_arr[dailyIndex(dayNumber(day), puzzle_arr.length)], count: dailyCount(day) };
 }
 
@@ -48,9 +49,9 @@ export function dailyTile(): HTMLElement {
 
 export function initDailyHandlers(): void {
   onTap('#daily_puzzle', () => {
-    const { id } = dailyPuzzle();
+    const { id, count } = dailyPuzzle();
     opened_daily = id;
-    openPuzzle(id, false);
+    openPuzzle(id, false, count);
   }, { sound: true });
   setExtraCredit((p) => {
     const day = today();
