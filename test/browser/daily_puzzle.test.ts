@@ -2,7 +2,7 @@
 // differs from the day before's, a count by weekday, and the bonus its completion pays once a day.
 import { expect, test, type Page } from '@playwright/test';
 import { reloadIntoMenu, storeOf } from './helpers';
-import { placeNext, range, save_key, saveOf, seedRandom, toMenu } from './play_helpers';
+import { mode_store, placeNext, range, save_key, saveOf, seedRandom, toMenu } from './play_helpers';
 
 const daily = (page: Page) => page.locator('#daily_puzzle');
 
@@ -30,6 +30,19 @@ test('the tile on two days running and a week on: first on page one, a new pictu
   const next_monday = await dailyOn(page, '2026-12-28T12:00:00');
   expect(next_monday.count).toBe('56 pieces');
   expect(next_monday.id).not.toBe(sunday.id);
+});
+
+test('the daily board is cut at the day\'s count, whatever count is chosen and saved', async ({ page }) => {
+  await seedRandom(page);
+  await toMenu(page, { ...mode_store.snap, pieces_count: '24' }, { now: '2026-12-23T10:00:00' }); // a Wednesday
+  await expect(daily(page).locator('.daily_count')).toHaveText('96 pieces');
+  await daily(page).click();
+  await page.clock.runFor(80);
+  await expect(page.locator('#puzz_page')).toBeVisible();
+  await expect(page.locator('#puzzle_div')).toHaveAttribute('data-count', '96');
+  await placeNext(page);
+  const id = (await daily(page).getAttribute('rel'))!;
+  expect((await storeOf(page))[`${save_key(id)}_96`]?.split(',')).toHaveLength(1);
 });
 
 test('finishing the daily board pays the bonus on top of the completion points, once that day', async ({ page }) => {

@@ -3,7 +3,7 @@
 // with its notice and nothing left behind; and no request ever carries the picture.
 import { expect, test, type Page } from '@playwright/test';
 import { reloadIntoMenu, storeOf } from './helpers';
-import { save_key, toMenu } from './play_helpers';
+import { mode_store, openTile, placedSlots, placeNext, save_key, seedRandom, toMenu } from './play_helpers';
 import { choose, confirmCrop, ownFiles, photo } from './own_helpers';
 
 /** Width, height and whether every sampled pixel is grey, of a data-directory file read back from the device. */
@@ -94,6 +94,32 @@ test('a photo chosen, moved and zoomed, made into a tile on My pictures, kept af
   expect(Object.keys(left).filter((key) => key.includes(id))).toEqual([]);
   await expect(page.locator('#list > .page_li')).toHaveCount(1);
   expect(sent).toEqual([]);
+});
+
+test('an own picture plays at 24 pieces, resumes after a reload, and plays to its end', async ({ page }) => {
+  await seedRandom(page);
+  await toMenu(page, { ...mode_store.snap, pieces_count: '24' });
+  await page.clock.runFor(600);
+  await choose(page, await photo(1600, 1000));
+  const id = await confirmCrop(page);
+  await page.clock.runFor(600);
+  await openTile(page, id);
+  await expect(page.locator('#puzzle_div')).toHaveAttribute('data-count', '24');
+  const placed = await placeNext(page, 2);
+  expect((await storeOf(page))[`${save_key(id)}_24`]?.split(',')).toHaveLength(2);
+  await page.locator('#puzz_page .home').click();
+  await expect(page.locator(`#pz_${id} .val`)).toHaveText('8%');
+
+  await reloadIntoMenu(page);
+  await page.clock.runFor(600);
+  await openTile(page, id);
+  await expect(page.locator('#puzzle_div')).toHaveAttribute('data-count', '24');
+  expect((await placedSlots(page)).sort((a, b) => a - b)).toEqual([...placed].sort((a, b) => a - b));
+  for (const n of placed) await expect(page.locator(`#dr_i${n}`)).toHaveJSProperty('complete', true);
+  expect(await page.locator(`#dr_i${placed[0]}`).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await placeNext(page, 22);
+  await expect(page.locator('#lvl_end_modal')).toBeVisible();
+  expect((await storeOf(page))[`puz_solved_${id}_24`]).toBe('1');
 });
 
 test('a photo turned by its camera comes upright, and one dropped on the menu is taken as from the picker', async ({ page }) => {

@@ -1,10 +1,12 @@
-// The installed game as a share target: the manifest offers it for pictures, and a picture
-// shared to it is taken by its service worker, never sent on, and opens in the crop screen.
+// Own pictures in the installed game: the manifest offers it as a share target for pictures, a
+// picture shared to it is taken by its service worker, never sent on, and opens in the crop
+// screen; and an own picture plays without a network.
 import { resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { enterMenu, openGame, returningStore, started } from './helpers';
+import { enterMenu, openGame, reloadIntoMenu, returningStore, started } from './helpers';
+import { mode_store, openTile, placeNext, seedRandom } from './play_helpers';
 import { serveBuild, type StaticHost } from './web_app_server';
-import { confirmCrop, ownFiles, photo } from './own_helpers';
+import { choose, confirmCrop, ownFiles, photo } from './own_helpers';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -46,4 +48,27 @@ test('a picture shared to the game goes to its worker and opens in the crop scre
 
   const id = await confirmCrop(page);
   expect(await ownFiles(page)).toContain(`${id}/full.jpg`);
+});
+
+test('an own picture played once plays offline after a reload, at its count', async ({ page }) => {
+  await seedRandom(page);
+  await openGame(page, { base: `${host.origin}/`, store: returningStore({ show_setting: '1', ...mode_store.snap, pieces_count: '24' }) });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await enterMenu(page);
+  await page.clock.runFor(600);
+  await choose(page, await photo(1600, 1000));
+  const id = await confirmCrop(page);
+  await page.clock.runFor(600);
+  await openTile(page, id);
+  await expect(page.locator('#puzzle_div')).toHaveAttribute('data-count', '24');
+  await page.locator('#puzz_page .home').click();
+
+  await page.context().setOffline(true);
+  host.offline = true;
+  await reloadIntoMenu(page);
+  await page.clock.runFor(600);
+  await openTile(page, id);
+  await expect(page.locator('#puzzle_div')).toHaveAttribute('data-count', '24');
+  await placeNext(page, 24);
+  await expect(page.locator('#lvl_end_modal')).toBeVisible();
 });
