@@ -7,6 +7,7 @@ import { game_id } from '../shell/config';
 import { getVal, setVal, setVals, type Change } from '../shell/storage';
 import { $, hide, show } from '../shell/screen';
 import { openModal } from '../shell/modal';
+import { textNotice } from '../shell/notices';
 import { onTap } from '../shell/tap';
 import { isOwnId, type OwnId } from '../shell/types';
 import { platform } from '../platform';
@@ -126,11 +127,7 @@ function cropped(crop: Rect | null): void {
 
 function refuse(reason: Refusal): void {
   busy = false;
-  hide($('loader'));
-  const modal = $('own_notice_modal');
-  modal.setAttribute('reason', reason);
-  modal.querySelector('.notice_text')!.textContent = notices[reason];
-  openModal(modal);
+  textNotice(notices[reason], reason);
 }
 
 // A picture dropped anywhere on the menu, as from the picker.

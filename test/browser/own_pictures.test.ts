@@ -187,11 +187,11 @@ test.describe('files that cannot be puzzles', () => {
       await toMenu(page);
       const { buffer, mimeType } = await file();
       await choose(page, buffer, 'picked', mimeType);
-      await expect(page.locator('#own_notice_modal .notice_text')).toHaveText(notice);
+      await expect(page.locator('#text_notice_modal .notice_text')).toHaveText(notice);
       await expect(page.locator('#own_crop')).toBeHidden();
-      await page.locator('#own_notice_modal .corner_cancel').click();
+      await page.locator('#text_notice_modal .corner_cancel').click();
       await page.clock.runFor(300);
-      await expect(page.locator('#own_notice_modal')).toBeHidden();
+      await expect(page.locator('#text_notice_modal')).toBeHidden();
       expect(await ownFiles(page)).toEqual([]);
       expect((await storeOf(page)).own_pictures).toBeUndefined();
     });
@@ -205,7 +205,7 @@ test.describe('files that cannot be puzzles', () => {
       FileSystemWritableFileStream.prototype.write = () => Promise.reject(new DOMException('no room', 'QuotaExceededError'));
     });
     await page.locator('#crop_confirm').click();
-    await expect(page.locator('#own_notice_modal .notice_text')).toHaveText('There is no room left on the device for this picture');
+    await expect(page.locator('#text_notice_modal .notice_text')).toHaveText('There is no room left on the device for this picture');
     expect(await ownFiles(page)).toEqual([]);
     const left = await page.evaluate(async () => {
       const data = await (await navigator.storage.getDirectory()).getDirectoryHandle('data');
