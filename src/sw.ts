@@ -17,6 +17,27 @@ const revisions = KEPT_REVISIONS; // "puzzle-p871", "song-1" → the revision of
 const scope = self.registration.scope; // the game's folder, e.g. "https://example.org/games/glimmer/"
 const root = new URL(scope).pathname;
 
+// A picture from the phone's share sheet: kept in the inbox, then the game opens, which finds it
+// there and takes it to its crop screen. Only the page reads it; nothing is sent anywhere.
+const inbox = `own-inbox ${scope}`;
+self.addEventListener('fetch', (event) => {
+  const url = new URL(event.request.url);
+  if (event.request.method !== 'POST' || url.pathname !== root || !url.searchParams.has('share-target')) return;
+  event.respondWith(receiveShared(event.request));
+});
+
+async function receiveShared(request: Request): Promise<Response> {
+  try {
+    const picture = (await request.formData()).get('picture');
+    if (picture instanceof File) {
+      await (await caches.open(inbox)).put(`${scope}shared-picture`, new Response(picture, { headers: { 'content-type': picture.type } }));
+    }
+  } catch {
+    // a share the worker cannot read opens the game as it is
+  }
+  return Response.redirect(`${scope}?shared`, 303);
+}
+
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 clientsClaim(); // the first visit's page is served from here once installed, without a reload

@@ -34,11 +34,14 @@ import { init, initMenuHandlers, refreshTile, refreshTileMarks } from '../menu/p
 import { first_run_extra_puzzles, first_run_just_downloaded, loadInstalled } from '../menu/installed';
 import { first_run_available_config, initUnlockHandlers, loadAvailableConfig } from '../menu/unlock';
 import {
-  first_run_slide, initCustomPagination, initSlide, loadCurSlide, menuPagesChanged, restoreMenuPage, resumeMenuCarousel, suspendMenuCarousel,
+  first_run_slide, initCustomPagination, initSlide, loadCurSlide, menuPagesChanged, menuToLastPage, restoreMenuPage,
+  resumeMenuCarousel, suspendMenuCarousel, updateMenuFromCart,
 } from '../menu/carousel';
 import { first_run_cart, initCart, initcheckAllAndDownloadBtn, loadCart } from '../shop/cart';
 import { initShopHandlers } from '../shop/shop';
 import { later } from '../platform/timers';
+import { initOwnHandlers, loadOwnPictures, takeSharedPicture } from '../own/own_pictures';
+import { initDailyHandlers, leftDailyBoard } from '../menu/daily_tile';
 
 setTapSound(() => playAudio('tap'));
 
@@ -57,6 +60,8 @@ function onDeviceReady(): void {
   if (!versionMatches()) return refresh();
   loadAvailableConfig();
   loadInstalled();
+  if (is_device) loadOwnPictures();
+  $('own_pictures_btn').hidden = !is_device; // own pictures live in the data directory
   loadCart();
   loadCurSlide();
   initTheme();
@@ -124,11 +129,21 @@ function registerHandlers(): void {
   });
   initShopHandlers();
   initMenuHandlers();
+  initDailyHandlers();
+  initOwnHandlers({
+    onAdded: updateMenuFromCart,
+    onRemoved: () => {
+      init();
+      menuPagesChanged();
+    },
+    onShowPage: menuToLastPage,
+  });
   onSaved(refreshTile);
   initPlayHandlers({
     onEnter: suspendMenuCarousel,
     onLeave: () => {
       resumeMenuCarousel();
+      leftDailyBoard();
       refreshTileMarks(); // what the board saved, at the count it was played, shows on its tile
     },
   });
@@ -151,6 +166,7 @@ function menuEntry(): void {
   // the carousel must have laid out the shown menu before it can jump
   later(restoreMenuPage, 0);
   checkDailyReward();
+  if (is_device) void takeSharedPicture();
   loadArtAfterMenu();
   webAppAtMenu();
 }

@@ -6,12 +6,14 @@ import { $, element } from '../shell/screen';
 import { themed } from '../shell/theme';
 import { is_device } from '../shell/device';
 import { onTap } from '../shell/tap';
-import { isPuzzleId, type PuzzleId } from '../shell/types';
+import { isOwnId, isPuzzleId, type PuzzleId } from '../shell/types';
 import { platform } from '../platform';
 import { tileProgress } from '../play/progress';
 import { openPuzzle, pressPuzzle } from '../play/puzzle_screen';
 import { forgetNew, installedPuzzles, isNew } from './installed';
 import { availability as availabilityOf } from './unlock';
+import { ownPictures } from '../own/own_pictures';
+import { dailyTile } from './daily_tile';
 
 /** Builds every page from the lists in memory and the store, and replaces the menu's at once. */
 export function init(): void {
@@ -27,7 +29,13 @@ export function init(): void {
       if (j % cnt_in_list === 0) grid = openPage(pages);
       grid.append(extraTile(id));
     });
+    // the player's own pictures: a page of their own, from the first one on
+    ownPictures().forEach((id, j) => {
+      if (j % cnt_in_list === 0) grid = openPage(pages, ownTitle());
+      grid.append(extraTile(id));
+    });
   }
+  pages[0].prepend(dailyTile());
   $('list').replaceChildren(...pages);
 }
 
@@ -40,11 +48,11 @@ export function initMenuHandlers(): void {
   $('list').addEventListener('pointerdown', (ev) => {
     const tile = (ev.target as Element).closest('.puzz_click.opened');
     const id = tile?.getAttribute('rel') ?? null;
-    if (tile && isPuzzleId(id)) pressPuzzle(id, tile.classList.contains('extra_puzz_click'));
+    if (tile && isTileId(id)) pressPuzzle(id, tile.classList.contains('extra_puzz_click'));
   });
   onTap('.puzz_click.opened', (tile) => {
     const id = tile.getAttribute('rel');
-    if (!isPuzzleId(id)) return;
+    if (!isTileId(id)) return;
     const extra = tile.classList.contains('extra_puzz_click');
     // the first tap on a new downloaded tile: it is no longer new
     if (extra && tile.classList.contains('new_puzz')) {
@@ -65,19 +73,39 @@ export function refreshTile(id: PuzzleId): void {
 export function refreshTileMarks(): void {
   for (const box of document.querySelectorAll<HTMLElement>('#list .puzz_click[rel]')) {
     const id = box.getAttribute('rel');
-    if (isPuzzleId(id)) showTileProgress(box, id);
+    if (isTileId(id)) showTileProgress(box, id);
   }
 }
 
-function openPage(pages: HTMLElement[]): HTMLElement {
+const isTileId = (id: unknown): id is PuzzleId => isPuzzleId(id) || isOwnId(id);
+
+// A page of tiles: the add-puzzles tile first, or on the page of own pictures its title and the add-your-photo tile.
+function openPage(pages: HTMLElement[], title: HTMLElement | null = null): HTMLElement {
   const n = pages.length + 1;
   const page = element('div', `page_li pg${n} swiper-slide`);
   page.setAttribute('slide-num', String(n));
   const grid = element('div', 'page_grid');
+  if (title) page.append(title);
   page.append(grid);
   pages.push(page);
-  grid.append(addTile());
+  grid.append(title ? addOwnTile() : addTile());
   return grid;
+}
+
+function ownTitle(): HTMLElement {
+  const title = element('span', 'own_title');
+  title.textContent = 'My pictures';
+  return title;
+}
+
+function addOwnTile(): HTMLElement {
+  const item = element('div', 'grid_item add_item');
+  const box = element('div', 'puzz_click add_own');
+  const label = element('span', 'add_own_label');
+  label.textContent = 'Add your photo';
+  box.append(label, element('div', 'frame'));
+  item.append(box);
+  return item;
 }
 
 /** The tile that leads into the gallery, in the theme's version; the menu's last page and the empty cart show it. */

@@ -65,6 +65,8 @@ export interface Files {
   remove(path: string): Promise<void>;
   /** The data directory outlives the page (false: its files are gone at the next start). */
   isPersistent(): boolean;
+  /** Writes each file ("u1/full.jpg") whole, addressable at once; a refusal (a full disk) removes what was written of them. */
+  writeFiles(files: [path: string, body: Blob][]): Promise<void>;
 }
 
 export type AdEvent = 'loaded' | 'loadfail' | 'showfail' | 'dismiss' | 'reward';

@@ -4,7 +4,7 @@
 // Every slot, tray cell and their pictures has an id rule of its own: a descendant rule per
 // piece would be tried on every image of the page, and sizes inherited as custom properties
 // would make each slot's children unlike any other, so that no computed style is shared.
-import { board_h, board_w, cut, cur_puz_cnt, engine_cut, sizes_puzzle, tallestPiece } from './geometry';
+import { board_h, board_w, cut, cur_puz_cnt, engine_cut, pieceRow, sizes_puzzle, tallestPiece } from './geometry';
 import { boardFrame, rulesToCss, trayWindow, unitsToPx, type Rules } from '../shell/metrics';
 import { adoptSheet } from '../shell/style';
 import { grid_sizes, type PieceCount } from '../cut/grid';
@@ -83,7 +83,8 @@ function pieceRules(x: number): Rules {
   const pad = cut.padd * x;
   const rules: Rules = [['#pieces_choices', { 'font-size': `${choice_font * x}px` }]];
   for (let n = 1; n <= cur_puz_cnt; n++) {
-    const r = cut.pieces[`a${n}`];
+    const r = pieceRow(n);
+    if (!r) continue;
     rules.push(
       [`#dr_a${n}`, {
         width: `${(r.w + 2 * cut.padd) * x}px`,

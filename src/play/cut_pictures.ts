@@ -5,7 +5,9 @@ import { startPainting, type PaintJob } from '../cut/painter';
 import type { PieceCount } from '../cut/grid';
 import type { PieceBox } from '../cut/paint_messages';
 
-let job: PaintJob | null = null;
+type Painting = { job: PaintJob; given: Map<HTMLImageElement, string> }; // the images given its pictures
+let current: Painting | null = null;
+let retired: Painting[] = []; // of a board being replaced: its pictures live until the new one shows
 const urls = new Map<number, string>(); // piece number → its painted picture
 const waiting = new Map<number, HTMLImageElement>(); // an image on show whose piece is not painted yet
 const wanted = new Set<number>(); // pieces shown since the painter was last told
@@ -22,7 +24,9 @@ let total = 0; // pieces of the cut being painted
  * of a later failure.
  */
 export function paintCut(picture: Promise<Blob>, seed: string, count: PieceCount, scale: number, order: number[], first: number[], onFail: () => void): { boxes: Promise<PieceBox[]>; painted: Promise<void> } {
-  stopCutPictures();
+  if (current) retired.push(current);
+  current = null;
+  forgetPictures();
   first_left = new Set(first);
   total = count;
   let failed_before_first: (() => void) | null = null;
@@ -43,7 +47,21 @@ export function paintCut(picture: Promise<Blob>, seed: string, count: PieceCount
   void painted.then(() => { failed_before_first = null; }, () => {});
   if (first_left.size === 0) first_done();
   const rest = order.filter((n) => !first_left.has(n));
-  job = startPainting(picture, seed, count, scale, [...first_left, 0, ...rest], { onBoxes: boxes_in, onPiece, onStart, onFail: fail });
+  // a replaced job paints on until it is stopped: only the current one's pictures are taken
+  const mine = <A extends unknown[]>(cb: (...args: A) => void) => (...args: A): void => {
+    if (current === started) cb(...args);
+  };
+  const started: Painting = {
+    job: startPainting(picture, seed, count, scale, [...first_left, 0, ...rest], {
+      onBoxes: mine(boxes_in), onPiece: mine(onPiece), onStart: mine(onStart), onFail: mine(fail),
+    }),
+    given: new Map(),
+  };
+  current = started;
+  // the board before keeps its pictures on screen until this one's first are in
+  void painted.catch(() => {}).then(() => {
+    if (current === started) retired.splice(0).forEach(stop);
+  });
   return { boxes, painted };
 }
 
@@ -52,7 +70,7 @@ function onPiece(n: number, url: string): void {
   if (urls.size === total) performance.mark('cut-painted'); // the benchmark times the cut to here
   const img = waiting.get(n);
   if (img) {
-    img.src = url;
+    give(img, url);
     waiting.delete(n);
   }
   if (first_left.delete(n) && first_left.size === 0) first_done();
@@ -60,18 +78,18 @@ function onPiece(n: number, url: string): void {
 
 function onStart(url: string): void {
   start_url = url;
-  if (start_waiting) start_waiting.src = url;
+  if (start_waiting) give(start_waiting, url);
   start_waiting = null;
 }
 
 /** Gives `img` piece n's picture, now or once painted; a piece on show is painted next. */
 export function showCutPiece(img: HTMLImageElement, n: number): void {
   const url = urls.get(n);
-  if (url) return void (img.src = url);
+  if (url) return give(img, url);
   waiting.set(n, img);
   // a build shows many at once: they go to the painter together, once the build is done
   if (wanted.size === 0) queueMicrotask(() => {
-    job?.first([...wanted]);
+    current?.job.first([...wanted]);
     wanted.clear();
   });
   wanted.add(n);
@@ -79,14 +97,30 @@ export function showCutPiece(img: HTMLImageElement, n: number): void {
 
 /** Gives `img` the hint picture with this cut's lines, now or once painted. */
 export function showCutStart(img: HTMLImageElement): void {
-  if (start_url) img.src = start_url;
+  if (start_url) give(img, start_url);
   else start_waiting = img;
 }
 
-/** Stops the painting and lets every picture of it go. */
+/** Stops the painting and lets every picture of it go, and those of a board it replaced. */
 export function stopCutPictures(): void {
-  job?.stop();
-  job = null;
+  if (current) stop(current);
+  current = null;
+  retired.splice(0).forEach(stop);
+  forgetPictures();
+}
+
+function give(img: HTMLImageElement, url: string): void {
+  img.src = url;
+  current?.given.set(img, url);
+}
+
+// An image kept for a later board could load its address again once let go: it loses it first.
+function stop({ job, given }: Painting): void {
+  for (const [img, url] of given) if (img.getAttribute('src') === url) img.removeAttribute('src');
+  job.stop();
+}
+
+function forgetPictures(): void {
   urls.clear();
   waiting.clear();
   start_url = null;

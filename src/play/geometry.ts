@@ -97,6 +97,14 @@ export function useCut(count: PieceCount | null): void {
   if (!engine_cut) cut = sizes_puzzle['56'];
 }
 
+/**
+ * Piece n's row of the cut in force. Between a deal at another count and its boxes, the table
+ * is the board's before, which may have no such piece.
+ */
+export function pieceRow(n: number): PieceRow | undefined {
+  return cut.pieces[`a${n}`];
+}
+
 /** The engine's piece boxes (piece n's at n - 1) in the classic table's shape, every slot placed from the top left. */
 export function useBoxes(boxes: PieceBox[]): void {
   const padd = sizes_puzzle['56'].padd;
@@ -110,7 +118,7 @@ export function useBoxes(boxes: PieceBox[]): void {
 /** The highest piece box of the cut in force, in design units. */
 export function tallestPiece(): number {
   let h = 0;
-  for (let n = 1; n <= cur_puz_cnt; n++) h = Math.max(h, cut.pieces[`a${n}`].h);
+  for (let n = 1; n <= cur_puz_cnt; n++) h = Math.max(h, pieceRow(n)?.h ?? 0);
   return h;
 }
 

@@ -4,11 +4,16 @@
 import { platform } from '../platform';
 import { $ } from '../shell/screen';
 import type { PuzzleId } from '../shell/types';
+import type { PieceCount } from '../cut/grid';
 import { classic_cnt, engine_cut } from './geometry';
 import { showCutPiece, showCutStart } from './cut_pictures';
 
-/** A puzzle as opened from its tile; a downloaded (extra) one has its folder in the data directory. */
-export type Puzzle = { id: PuzzleId; extra: boolean };
+/**
+ * A puzzle as opened from its tile; a downloaded (extra) one, or a player's own picture, has its
+ * folder in the data directory. `count`: the board is opened at this count, whatever the puzzle
+ * is at (the puzzle of the day's).
+ */
+export type Puzzle = { id: PuzzleId; extra: boolean; count?: PieceCount };
 
 /** A file of the puzzle's folder. */
 export function puzzleFile(p: Puzzle, file: string): string {

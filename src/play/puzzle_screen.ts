@@ -9,7 +9,7 @@ import { onTap } from '../shell/tap';
 import { hideModals } from '../shell/modal';
 import { offlinePuzzleError } from '../shell/notices';
 import { keepForOffline, webAppAtMenu, whenKept } from '../shell/web_app';
-import type { PuzzleId, Sbg } from '../shell/types';
+import { isOwnId, type PuzzleId, type Sbg } from '../shell/types';
 import { playAudio, playMusic } from '../audio/music';
 import { showInterstitial } from '../ads/ads_control';
 import { platform } from '../platform';
@@ -87,9 +87,13 @@ export function pressPuzzle(id: PuzzleId, extra: boolean): void {
   deal = dealFor({ id, extra });
 }
 
-/** A tap on a playable tile: resume the saved placement, or build a fresh board after `time_clk`. */
-export function openPuzzle(id: PuzzleId, extra: boolean): void {
-  const p: Puzzle = deal && deal.p.id === id && deal.p.extra === extra ? deal.p : { id, extra };
+/**
+ * A tap on a playable tile: resume the saved placement, or build a fresh board after
+ * `time_clk`; at `count` if given, else at the count the puzzle is at.
+ */
+export function openPuzzle(id: PuzzleId, extra: boolean, count?: PieceCount): void {
+  const dealt = deal && deal.p.id === id && deal.p.extra === extra && deal.p.count === count;
+  const p: Puzzle = dealt ? deal!.p : { id, extra, count };
   // a downloaded puzzle lies in the data directory; a built-in one may be missing offline
   if (extra) startPuzzle(p);
   else whenKept(boardPictures(p, cutFor(p) !== null), () => startPuzzle(p), offlinePuzzleError);
@@ -139,9 +143,11 @@ function dealFor(p: Puzzle): Deal {
 
 /** The count a board of `p` is cut at by the engine; null: the classic cut from its own pictures. */
 function cutFor(p: Puzzle): PieceCount | null {
-  if (classic_only.has(p.id)) return null;
-  const count = countAt(p.id);
-  return count === classic_cnt && !engine_56 ? null : count;
+  // a player's own picture has no pictures of the classic cut: the engine cuts it at every count
+  const own = isOwnId(p.id);
+  if (classic_only.has(p.id) && !own) return null;
+  const count = p.count ?? countAt(p.id);
+  return count === classic_cnt && !engine_56 && !own ? null : count;
 }
 
 // The board's hint pictures as files; the engine paints its own start picture.
@@ -159,6 +165,7 @@ async function wholePicture(p: Puzzle, addressed: Promise<void>): Promise<Blob> 
 // puzzle plays the classic cut this run, resuming the classic save if it has one. A save at
 // the engine's count stays stored for a later run.
 function fallBack(p: Puzzle): void {
+  if (isOwnId(p.id)) return ownUncut(p);
   debugLog(`the engine could not cut ${p.id}: the classic cut`);
   classic_only.add(p.id);
   stopCutPictures();
@@ -168,6 +175,15 @@ function fallBack(p: Puzzle): void {
   void d.ready.then(() => {
     if (opened === p) buildBoard(d, resume ? readSave(p.id) : [], resume);
   });
+}
+
+// An own picture the engine could not cut has no other cut to play: back to the menu, its save kept.
+function ownUncut(p: Puzzle): void {
+  debugLog(`the engine could not cut ${p.id}`);
+  stopCutPictures();
+  if (opened !== p) return;
+  hide($('loader'));
+  backToMenu();
 }
 
 // The loading screen, then after `time_clk` the board: resumed from its save, or fresh.

@@ -10,6 +10,16 @@ import { showBoardPictures, type Puzzle } from './pictures';
 import type { PuzzleId } from '../shell/types';
 import { finishPuzzle, isSolved, setSolving, writeSave } from './progress';
 import { moments } from './moments';
+import type { Change } from '../shell/storage';
+
+/** A credit a completion may carry on top of the level-end points, stored with them. */
+type ExtraCredit = { points: number; changes: Change[] };
+let extraCredit = (_p: Puzzle): ExtraCredit => ({ points: 0, changes: [] });
+
+/** Who decides the extra credit of each completion (the puzzle of the day's bonus). */
+export function setExtraCredit(decide: (p: Puzzle) => ExtraCredit): void {
+  extraCredit = decide;
+}
 
 let saved: (id: PuzzleId) => void = () => {}; // the menu's, for the puzzle's tile
 
@@ -42,9 +52,10 @@ export function checkWin(p: Puzzle): void {
 export function completePuzzle(p: Puzzle): void {
   const { first_time, changes } = finishPuzzle(p.id);
   const reward = count_points[cur_puz_cnt] ?? lvl_end_points;
-  showLevelEndPoints(reward);
+  const extra = extraCredit(p);
+  showLevelEndPoints(reward + extra.points);
   fadeIn($('lvl_end_modal'));
-  changePoints(reward, changes);
+  changePoints(reward + extra.points, [...changes, ...extra.changes]);
   saved(p.id);
   const board = $('puzzle_div');
   board.classList.add('full');

@@ -4,7 +4,7 @@
 import { $ } from '../shell/screen';
 import { divider_px } from '../shell/style';
 import { board_layout, cur_puz_hide } from './board_style';
-import { cut, sizes_puzzle } from './geometry';
+import { cut, pieceRow, sizes_puzzle } from './geometry';
 import { refill, scatter, scrollNext, scrollPrev, stackTops, type Box, type TrayMark } from './rules';
 import { revert, show_puzzle_list } from './state';
 import { showPiecePicture, type Puzzle } from './pictures';
@@ -41,7 +41,9 @@ function pressBoxes(piece: HTMLElement, n: number): { cell: Box; slot: Box } {
     }
   }
   const cell = { left: L.tray_left, top, right: L.tray_left + size.w, bottom: top + size.h };
-  const r = cut.pieces[`a${n}`];
+  const r = pieceRow(n);
+  // a piece of a board being replaced by one at another count has no slot left to reach
+  if (!r) return { cell, slot: { left: -1, top: -1, right: -1, bottom: -1 } };
   const x = L.x;
   const w = (r.w + 2 * cut.padd) * x;
   const h = (r.h + 2 * cut.padd) * x;
@@ -152,6 +154,6 @@ function applyMarks(marks: TrayMark[]): void {
 
 // A tray cell's set size in px, from the table (no layout read).
 function cellSize(piece: HTMLElement): { w: number; h: number } {
-  const row = cut.pieces[`a${pieceNumber(piece)}`];
-  return { w: sizes_puzzle.wm * divider_px, h: (row.hm + cut.padd) * divider_px };
+  const row = pieceRow(pieceNumber(piece));
+  return { w: sizes_puzzle.wm * divider_px, h: ((row?.hm ?? 0) + cut.padd) * divider_px };
 }

@@ -1,6 +1,8 @@
 // The notices: no connection, a failed request, download or unpacking, and a puzzle whose
 // pictures were never downloaded, offline, raised at once, without a fade, over the loading
-// screen they replace; and, once a run, a store that refuses to save.
+// screen they replace; a notice of a text of its own; and, once a run, a store that refuses
+// to save.
+import { openModal } from './modal';
 import { $, hide, show } from './screen';
 
 export function inetError(): void {
@@ -25,4 +27,13 @@ export function saveError(): void {
   if (no_save_shown) return;
   no_save_shown = true;
   show($('no_save_modal'));
+}
+
+/** A notice that says `text` (set as text, never markup); `reason` names it for tests and styles. */
+export function textNotice(text: string, reason: string): void {
+  hide($('loader'));
+  const modal = $('text_notice_modal');
+  modal.setAttribute('reason', reason);
+  modal.querySelector('.notice_text')!.textContent = text;
+  openModal(modal);
 }

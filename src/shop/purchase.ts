@@ -6,7 +6,7 @@
 import { platform } from '../platform';
 import { price_for_new_pay } from '../shell/config';
 import { debugLog } from '../shell/debug';
-import { serverError } from '../shell/notices';
+import { serverError, textNotice } from '../shell/notices';
 import { isAppOnline } from '../shell/online';
 import { $, hide, show } from '../shell/screen';
 import { setVals, type Change } from '../shell/storage';
@@ -24,10 +24,13 @@ import { pendingText, percentText, type ListEntry } from './rules';
 const under_way = new Set<PuzzleId>(); // bought, not yet installed or failed
 let pending: ListEntry[] = []; // the cart entries of under_way, as stored under pending_key
 
+// said where the browser keeps no files for the game between visits (a private window, say)
+const no_keeping_text = 'This browser keeps no puzzles between visits, so none can be bought here';
+
 /** Whether the store may sell: a puzzle bought where the data directory dies with the page would be paid for and lost. */
 export function canSell(): boolean {
   if (platform.files.isPersistent()) return true;
-  serverError();
+  textNotice(no_keeping_text, 'no_data_directory');
   return false;
 }
 

@@ -170,16 +170,18 @@ test('with no data directory that outlives the page, the store says so and sells
   });
   const cart = cartOf([['p3001', '30', 1]], server45.base);
   await openStore(page, { server: server45, store: { points: '500', added_for_buy: cart } });
+  const notice = page.locator('#text_notice_modal[reason="no_data_directory"]');
   await page.locator('#list > .swiper-slide-active .add_extra').click();
-  await expect(page.locator('#serever_error_modal')).toBeVisible();
+  await expect(notice.locator('.notice_text')).toHaveText('This browser keeps no puzzles between visits, so none can be bought here');
   await expect(page.locator('#updates_gallery')).toBeHidden();
-  await page.locator('#serever_error_modal .modal_cancel').click();
+  await notice.locator('.modal_cancel').click();
   await page.clock.runFor(200);
+  await expect(notice).toBeHidden();
 
   let downloads = 0;
   page.on('request', (req) => void (req.url().includes('action=download') && downloads++));
   await buy(page);
-  await expect(page.locator('#serever_error_modal')).toBeVisible();
+  await expect(notice).toBeVisible();
   const store = await storeOf(page);
   expect(store.points).toBe('500');
   expect(store.added_for_buy).toBe(cart);

@@ -10,12 +10,15 @@
 // the screen: cut_ms, the tap to every piece painted; cut_longest_task_ms, the longest main-thread
 // task meanwhile; board_build_ms; drag_frame_p95_ms; piece_bitmap_mb, the decoded pixels of every
 // piece shown, beside full_bitmap_mb, the whole picture decoded at the board's size on screen.
+// own_picture_ms, a 12-megapixel photo chosen (the input's change) to its tile's picture drawn,
+// the crop confirmed at once, and own_picture_longest_task_ms, the longest main-thread task meanwhile.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import sharp from 'sharp';
 import { preview } from 'vite';
-import { chromium_args as args, findChromium } from './ensure_chromium.mjs';
+import { chromium_args as args, findChromium } from '../run/ensure_chromium.mjs';
 
 const runs = Number(process.env.BENCH_RUNS || 5);
 const puzzle = process.env.BENCH_PUZZLE || 'p871';
@@ -351,6 +354,71 @@ async function heapGrowth() {
 // A first visit in the web bridge: everything transferred until the menu shows, the songs apart,
 // and the gzipped JS of that load. The splash is tapped as soon as it shows, and the browser
 // keeps its autoplay rule, so the first song starts at that tap, which is also the menu entry.
+// A camera-sized photo: a smooth scene with grain, so that it decodes like one (about 4 MB).
+async function photo() {
+  const [w, h] = [4000, 3000];
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#8ac"/><stop offset="0.6" stop-color="#5a6"/><stop offset="1" stop-color="#431"/></linearGradient></defs>
+    <rect width="100%" height="100%" fill="url(#g)"/><circle cx="1200" cy="900" r="500" fill="#fd8"/></svg>`;
+  const grain = await sharp({ create: { width: w, height: h, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 14 } } }).png().toBuffer();
+  return sharp(Buffer.from(svg)).composite([{ input: grain, blend: 'overlay' }]).jpeg({ quality: 88 }).toBuffer();
+}
+
+/** The photo chosen to its tile shown, the crop confirmed as soon as it shows; and the longest main-thread task meanwhile. */
+async function ownPicture(jpeg) {
+  const { browser, page, cdp } = await launch();
+  await page.goto(`${origin}?bridge=web`); // own pictures live in the data directory
+  await page.locator('#splash').waitFor({ state: 'visible' });
+  await page.locator('#splash').click();
+  await page.locator('#home').waitFor({ state: 'visible' });
+  await page.waitForTimeout(700);
+  // the page times itself: the change, the confirm at the crop screen's showing, the tile's picture drawn
+  await page.evaluate(() => {
+    const input = document.getElementById('own_picture_input');
+    input.addEventListener('change', () => {
+      console.timeStamp('bench:own-start');
+      window.__bench.own_start = performance.now();
+    }, { capture: true });
+    const crop = document.getElementById('own_crop');
+    new MutationObserver(() => {
+      if (!crop.hidden) document.getElementById('crop_confirm').dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    }).observe(crop, { attributes: true, attributeFilter: ['hidden'] });
+    const drawn = () => {
+      const img = document.querySelector('#list .puzz_click[rel^="u"] .min_img');
+      if (img?.complete && img.naturalWidth > 0) {
+        console.timeStamp('bench:own-end');
+        window.__bench.own_ms = performance.now() - window.__bench.own_start;
+      } else requestAnimationFrame(drawn);
+    };
+    requestAnimationFrame(drawn);
+  });
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await throttle(cdp, cpu_rate);
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,toplevel', transferMode: 'ReportEvents' });
+  const shown = reported(page, () => window.__bench.own_ms !== undefined);
+  await page.setInputFiles('#own_picture_input', { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+  await shown;
+  await cdp.send('Tracing.end');
+  await traced;
+  const ms = await page.evaluate(() => window.__bench.own_ms);
+  await browser.close();
+  return { ms, longest: longestTask(events, 'bench:own-start', 'bench:own-end') };
+}
+
+/** The longest top-level task of the thread that logged the marks, as far as it lies between them, in ms. */
+function longestTask(events, from, to) {
+  const mark = (message) => events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === message);
+  const [start, end] = [mark(from), mark(to)];
+  if (!start || !end) return NaN;
+  const main = `${start.pid}:${start.tid}`;
+  const tasks = events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'));
+  // the task that dispatched the change is the driver's setting of the file: only its part from the mark counts
+  const within = tasks.map((t) => Math.min(end.ts, t.ts + t.dur) - Math.max(start.ts, t.ts));
+  return Math.max(0, ...within) / 1000;
+}
+
 async function firstVisit() {
   const { browser, page, cdp } = await launch(['--autoplay-policy=user-gesture-required']);
   const requests = new Map(); // requestId → { url, type, bytes, done }
@@ -413,7 +481,7 @@ const round = (x) => Math.round(x * 100) / 100;
 const print = (name, xs) => console.log(JSON.stringify({ name, median: round(median(xs)), runs: xs.map(round) }));
 
 // BENCH_ONLY=board,drag,... measures a part of the set while tuning
-const only = new Set((process.env.BENCH_ONLY || 'board,painted,drag,heap,visit,cut').split(','));
+const only = new Set((process.env.BENCH_ONLY || 'board,painted,drag,heap,visit,cut,own').split(','));
 
 try {
   const build = [];
@@ -424,6 +492,8 @@ try {
   const growth = [];
   const per_cycle = [];
   const visits = [];
+  const own = [];
+  const jpeg = only.has('own') ? await photo() : null;
   const cuts = {}; // count → its runs
   for (let i = 0; i < runs; i++) {
     if (only.has('board')) build.push(await boardBuild());
@@ -441,6 +511,7 @@ try {
     }
     if (only.has('visit')) visits.push(await firstVisit());
     if (only.has('cut')) for (const count of cut_counts) (cuts[count] ??= []).push(await cutRun(count));
+    if (only.has('own')) own.push(await ownPicture(jpeg));
   }
   if (only.has('board')) print('board_build_ms', build);
   if (only.has('drag')) {
@@ -467,6 +538,10 @@ try {
     print(`drag_frame_p95_ms_${count}`, rs.map((r) => r.p95));
     print(`piece_bitmap_mb_${count}`, rs.map((r) => r.mb));
     print(`full_bitmap_mb_${count}`, rs.map((r) => r.full_mb));
+  }
+  if (only.has('own')) {
+    print('own_picture_ms', own.map((o) => o.ms));
+    print('own_picture_longest_task_ms', own.map((o) => o.longest));
   }
 } finally {
   await new Promise((resolve) => server.httpServer.close(resolve));

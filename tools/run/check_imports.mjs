@@ -15,7 +15,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
-const floors = ['platform', 'shell', 'cut', 'ads', 'audio', 'settings', 'economy', 'play', 'feel', 'menu', 'shop', 'app'];
+const floors = ['platform', 'shell', 'cut', 'ads', 'audio', 'settings', 'economy', 'play', 'own', 'feel', 'menu', 'shop', 'app'];
 // Whole tables, kept whole: the device interface the bridges implement, and the configuration
 // module, which also holds the settings of features still to come.
 const tables = new Set(['src/platform/types.ts', 'src/shell/config.ts']);

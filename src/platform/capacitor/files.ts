@@ -40,6 +40,7 @@ export function createFiles(): Files {
     unzip(zipPath, dest, done, progress, puzzle = false) {
       unpack(zipPath, dest, progress, puzzle).then((unpacked) => done(unpacked ? 0 : -1));
     },
+    writeFiles,
     remove: removePath,
     isPersistent: () => true, // the app's own files
   };
@@ -201,4 +202,19 @@ function report(cb: () => void): void {
   } catch (err) {
     reportError(err);
   }
+}
+
+// Files made on the device (a player's own picture): a refusal part way takes back the whole set.
+async function writeFiles(files: [string, Blob][]): Promise<void> {
+  if (!files.every(([path]) => isDataPath(path))) throw new Error('not a path in the data directory');
+  const bytes = await Promise.all(files.map(async ([path, body]): Promise<[string, Uint8Array]> => [path, new Uint8Array(await body.arrayBuffer())]));
+  try {
+    await writeAll(bytes, () => {});
+  } catch (err) {
+    await Promise.allSettled(files.map(([path]) => Filesystem.deleteFile({ path: inData(path), directory: Directory.Data })));
+    for (const [path] of files) paths.delete(path);
+    throw err;
+  }
+  for (const [path] of files) dropUrl(path);
+  await addUrls(files.map(([path]) => path));
 }

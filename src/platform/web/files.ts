@@ -42,6 +42,7 @@ export function createFiles(): Files {
     unzip(zipPath, dest, done, progress, puzzle = false) {
       unpack(zipPath, dest, progress, puzzle).then((unpacked) => done(unpacked ? 0 : -1));
     },
+    writeFiles,
     remove: removePath,
     isPersistent: () => persistent,
   };
@@ -218,5 +219,23 @@ function report(cb: () => void): void {
     cb();
   } catch (err) {
     reportError(err);
+  }
+}
+
+// Files made on the device (a player's own picture): written through the store, each with an
+// address at once; a refusal part way takes back every file of the set.
+async function writeFiles(files: [string, Blob][]): Promise<void> {
+  if (!files.every(([path]) => isDataPath(path))) throw new Error('not a path in the data directory');
+  const data = await dataDir();
+  const writes = await Promise.allSettled(files.map(([path, body]) => data.write(path, body)));
+  const refused = writes.find((write) => write.status === 'rejected');
+  if (refused) {
+    await Promise.allSettled(files.map(([path]) => data.remove(path)));
+    throw refused.reason;
+  }
+  for (const [path, body] of files) {
+    dropUrl(path);
+    paths.add(path);
+    urls.set(path, URL.createObjectURL(body));
   }
 }

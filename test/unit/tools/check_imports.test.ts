@@ -38,11 +38,11 @@ test('imports down the floors, used exports, a test import of a used one and the
 
 test('the rooms come in floor order, with their floors', () => {
   expect(checkImports(writeTree({ ...passing, 'src/app/c.ts': 'console.log(1);' })).rooms).toEqual(
-    [{ room: 'shell', floor: 1 }, { room: 'play', floor: 7 }, { room: 'app', floor: 11 }]);
+    [{ room: 'shell', floor: 1 }, { room: 'play', floor: 7 }, { room: 'app', floor: 12 }]);
 });
 
 test('the README\'s map lists every file of src/ and server/ in its room, with the floors in force', () => {
-  const floor_line = '`platform` < `shell` < `cut` < `ads` < `audio` < `settings` <\n`economy` < `play` < `feel` < `menu` < `shop` < `app`';
+  const floor_line = '`platform` < `shell` < `cut` < `ads` < `audio` < `settings` <\n`economy` < `play` < `own` < `feel` < `menu` < `shop` < `app`';
   const map = (body: string, floors = floor_line) => `# x\n\n## Where things live\n\n${floors}\n\n\`\`\`\n${body}\n\`\`\`\n`;
   const body = 'src/main.ts   the entry\nsrc/shell/    a.ts (a number)\nsrc/play/     b.ts, geometry.ts';
   expect(check({ ...passing, 'README.md': map(body) })).toEqual([]);

@@ -29,6 +29,13 @@ export function webApp(): PluginOption {
       background_color: night,
       start_url: './',
       scope: './',
+      // the phone's share sheet hands a picture to the worker, which keeps it for the crop screen
+      share_target: {
+        action: './?share-target',
+        method: 'POST',
+        enctype: 'multipart/form-data',
+        params: { files: [{ name: 'picture', accept: ['image/*'] }] },
+      },
       icons: [
         { src: 'img/icons/icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
         { src: 'img/icons/icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
