@@ -26,7 +26,7 @@ export function initFeel(): void {
       clearCelebration();
     },
   });
-  // the clock stops while the game is away: in the background, another tab, a call
+  // the clock stops while the game is away: in the background or behind another tab
   document.addEventListener('visibilitychange', () => (document.visibilityState === 'visible' ? resumeClock() : pauseClock()));
   platform.lifecycle.on('pause', pauseClock);
   platform.lifecycle.on('resume', resumeClock);
