@@ -169,3 +169,26 @@ test.describe('with reduced motion', () => {
     expect(watch.errors).toEqual([]);
   });
 });
+
+test.describe('on a phone held sideways', () => {
+  test.use({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
+
+  test('View picture answers a finger anywhere within 44 px of its middle', async ({ page }) => {
+    await toMenu(page, last_one);
+    await playFor(page, 1_000);
+    await page.clock.runFor(200);
+    const misses = await page.locator('#lvl_end_view').evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      const out: string[] = [];
+      for (let dx = -21; dx <= 21; dx += 3) {
+        for (let dy = -21; dy <= 21; dy += 3) {
+          if (!el.contains(document.elementFromPoint(cx + dx, cy + dy))) out.push(`${dx},${dy}`);
+        }
+      }
+      return out;
+    });
+    expect(misses).toEqual([]);
+  });
+});
