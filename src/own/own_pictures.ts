@@ -47,6 +47,13 @@ export function loadOwnPictures(): void {
   if (JSON.stringify(own) !== text) setVal('own_pictures', JSON.stringify(own));
 }
 
+/** A picture made into a puzzle must outlive the page; where the data directory does not, the player is told. */
+function canKeep(): boolean {
+  if (platform.files.isPersistent()) return true;
+  textNotice('This browser keeps no pictures between visits, so none can be made into puzzles here', 'no_data_directory');
+  return false;
+}
+
 /** The player's pictures, oldest first. */
 export function ownPictures(): readonly OwnId[] {
   return own;
@@ -63,8 +70,11 @@ export function initOwnHandlers(on: Hooks): void {
     input.value = ''; // the same file may be chosen again
     if (file) takePicture(file);
   });
-  onTap('.add_own', () => input.click(), { sound: true });
-  onTap('#own_pictures_btn', () => (own.length ? hooks.onShowPage() : input.click()), { sound: true });
+  const pick = () => {
+    if (canKeep()) input.click();
+  };
+  onTap('.add_own', pick, { sound: true });
+  onTap('#own_pictures_btn', () => (own.length ? hooks.onShowPage() : pick()), { sound: true });
   initDrop();
   initLongPress();
   onTap('#own_delete_modal .modal_confirm', () => {
@@ -91,7 +101,7 @@ export async function takeSharedPicture(): Promise<void> {
 
 /** A picture handed to the game: checked and decoded in the worker, then the crop screen. */
 function takePicture(file: Blob): void {
-  if (busy) return;
+  if (busy || !canKeep()) return;
   busy = true;
   show($('loader'));
   void openPicture(file).then((answer) => {

@@ -197,6 +197,19 @@ test.describe('files that cannot be puzzles', () => {
     });
   }
 
+  test('a browser that keeps no files between visits: its notice, and nothing stored', async ({ page }) => {
+    await page.addInitScript(() => {
+      delete (FileSystemFileHandle.prototype as { createWritable?: unknown }).createWritable;
+      CacheStorage.prototype.open = () => Promise.reject(new DOMException('refused', 'SecurityError'));
+    });
+    await toMenu(page);
+    await choose(page, await photo(1600, 1000));
+    await expect(page.locator('#text_notice_modal[reason="no_data_directory"] .notice_text'))
+      .toHaveText('This browser keeps no pictures between visits, so none can be made into puzzles here');
+    await expect(page.locator('#own_crop')).toBeHidden();
+    expect((await storeOf(page)).own_pictures).toBeUndefined();
+  });
+
   test('a full disk: its notice, no file and no tile left', async ({ page }) => {
     await toMenu(page);
     await choose(page, await photo(1600, 1000));

@@ -35,6 +35,23 @@ for (const screen of screens) test.describe(screen.name, () => {
   });
 });
 
+// [count, its completion points]: a save one piece short at each count, then the last piece
+for (const [count, credit] of [[96, 130], [150, 200], [240, 300], [400, 450]] as const) {
+  test(`a ${count}-piece board one piece short ends with its last piece and credits ${credit}`, async ({ page }) => {
+    const key = `${save_key('p871')}_${count}`;
+    const save = Array.from({ length: count - 1 }, (_, i) => `dr_a${i + 1}`).join(',');
+    await toMenu(page, { ...mode_store.snap, points: '0', pieces_count: String(count), [key]: save });
+    await openTile(page);
+    await expect(page.locator('#puzzle_div')).toHaveAttribute('data-count', String(count));
+    expect(await placedSlots(page)).toHaveLength(count - 1);
+    expect(await placeNext(page)).toEqual([count]);
+    await expect(page.locator('#lvl_end_modal')).toBeVisible();
+    await expect(page.locator('#lvl_end_point_value')).toHaveText(`+${credit}`);
+    const done = await storeOf(page);
+    expect([done.points, done[`puz_solved_p871_${count}`], done[key]]).toEqual([String(credit), '1', undefined]);
+  });
+}
+
 test('a 150-piece board saves after every piece and resumes at 150 after a reload, whatever is chosen since', async ({ page }) => {
   await seedRandom(page);
   await toMenu(page, { ...mode_store.snap, pieces_count: '150' });

@@ -156,8 +156,17 @@ async function drag() {
   const { browser, page, cdp } = await launch();
   await toMenu(page);
   await openPuzzle(page);
-  const piece = page.locator('#puzzle-list .elem:not(.hide-d) .drag').first();
-  const box = await piece.boundingBox();
+  const figures = await tracedDrag(page, cdp, '#puzzle-list .elem:not(.hide-d) .drag', { x: 200, y: 900 });
+  await browser.close();
+  return figures;
+}
+
+/**
+ * The shared method's drag: press on the first piece `selector` finds, move for 2000 ms towards
+ * `to`, each move awaited, traced from mark to mark at the slowed CPU; its frame figures.
+ */
+async function tracedDrag(page, cdp, selector, to) {
+  const box = await page.locator(selector).first().boundingBox();
   const events = [];
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
@@ -172,17 +181,14 @@ async function drag() {
   await page.mouse.down();
   await page.evaluate(() => console.timeStamp('bench:drag-start'));
   const t0 = Date.now();
-  const x1 = 200;
-  const y1 = 900;
   for (let t = 0; t < 2000; t = Date.now() - t0) {
     const k = t / 2000;
-    await page.mouse.move(x0 + (x1 - x0) * k, y0 + (y1 - y0) * k);
+    await page.mouse.move(x0 + (to.x - x0) * k, y0 + (to.y - y0) * k);
   }
   await page.evaluate(() => console.timeStamp('bench:drag-end'));
   await cdp.send('Tracing.end');
   await done;
   await page.mouse.up();
-  await browser.close();
   return frameFigures(events);
 }
 
@@ -280,37 +286,9 @@ async function cutRun(count) {
     };
   });
   await throttle(cdp, 1);
-  const drag = await dragLastPiece(page, cdp);
+  const drag = await tracedDrag(page, cdp, '#puzzle-list .elem:last-child .drag', { x: 960, y: 540 }); // the piece lying on top
   await browser.close();
   return { ...figures, longest, p95: drag.p95 };
-}
-
-// The drag of the shared method, on the piece lying on top (the last of the tray order).
-async function dragLastPiece(page, cdp) {
-  const box = await page.locator('#puzzle-list .elem:last-child .drag').boundingBox();
-  const events = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await throttle(cdp, cpu_rate);
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline.frame,toplevel',
-    transferMode: 'ReportEvents',
-  });
-  const x0 = box.x + box.width / 2;
-  const y0 = box.y + box.height / 2;
-  await page.mouse.move(x0, y0);
-  await page.mouse.down();
-  await page.evaluate(() => console.timeStamp('bench:drag-start'));
-  const t0 = Date.now();
-  for (let t = 0; t < 2000; t = Date.now() - t0) {
-    const k = t / 2000;
-    await page.mouse.move(x0 + (960 - x0) * k, y0 + (540 - y0) * k);
-  }
-  await page.evaluate(() => console.timeStamp('bench:drag-end'));
-  await cdp.send('Tracing.end');
-  await done;
-  await page.mouse.up();
-  return frameFigures(events);
 }
 
 // The heap is the page's whole isolate, the test driver's injected helpers included, so the

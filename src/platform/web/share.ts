@@ -17,6 +17,8 @@ export function shareText(text: string): void {
 
 export function openLink(url: string): void {
   control.links.push(url);
+  // outside a gesture the browser refuses the link anyway, with an error in the console
+  if (navigator.userActivation && !navigator.userActivation.isActive) return;
   try {
     window.open(url, '_blank', 'noopener');
   } catch {
