@@ -21,7 +21,7 @@ export function showFinish(p: Puzzle): void {
   const { ms, best, beaten } = finishClock(p);
   $('lvl_end_time').textContent = `Time ${formatTime(ms)}`;
   const best_el = $('lvl_end_best');
-  best_el.textContent = beaten ? 'New best!' : `Best ${formatTime(best)}`;
+  best_el.textContent = beaten ? 'New best!' : best === null ? '' : `Best ${formatTime(best)}`;
   best_el.classList.toggle('beaten', beaten);
   celebrate();
   finishFeedback();
