@@ -6,7 +6,7 @@ import { enterMenu, openGame, openSettings, returningStore, storeOf, watchErrors
 import { storeProblems } from './storage_helpers';
 import { grabPoint, missPoint, openTile, placeNext, range, save_key, saveOf, seedRandom } from './play_helpers';
 
-const last_one = { [save_key('p871')]: saveOf(range(2, 56)), puz_solving_p871: '98' };
+const last_one = { [save_key('p871')]: saveOf(range(2, 56)), puz_solving_p871: '98', puz_time_p871_56: '0' };
 
 async function toMenu(page: Page, store: Record<string, string>): Promise<void> {
   await seedRandom(page);
@@ -63,7 +63,10 @@ test('the finish shows its time and best, sparkles round the frame and a way to 
 /** A store with p871 one piece from the end at `count`, the count chosen for its board. */
 function lastOneAt(count: 24 | 56 | 96): Record<string, string> {
   if (count === 56) return last_one;
-  return { [`${save_key('p871')}_${count}`]: saveOf(range(2, count)), [`puz_solving_p871_${count}`]: '95', pieces_count: String(count) };
+  return {
+    [`${save_key('p871')}_${count}`]: saveOf(range(2, count)), [`puz_solving_p871_${count}`]: '95', [`puz_time_p871_${count}`]: '0',
+    pieces_count: String(count),
+  };
 }
 
 for (const [name, count, best, shown, kept] of [
@@ -81,6 +84,22 @@ for (const [name, count, best, shown, kept] of [
     await expect(page.locator('#lvl_end_time')).toHaveText('Time 1:05');
     await expect(page.locator('#lvl_end_best')).toHaveText(shown);
     expect(await storeOf(page)).toMatchObject({ ...others, [`best_time_p871_${count}`]: kept, puzzles_finished: '5' });
+  });
+}
+
+for (const [name, best, shown] of [
+  ['beside a best', { best_time_p871_56: '90000' }, 'Best 1:30'],
+  ['with no best yet', {}, ''],
+] as const) {
+  test(`a board saved before its time was kept shows its time, but sets no best, ${name}`, async ({ page }) => {
+    const { puz_time_p871_56: _, ...untimed } = last_one;
+    await toMenu(page, { ...untimed, ...best });
+    await playFor(page, 5_000);
+    await expect(page.locator('#lvl_end_time')).toHaveText('Time 0:05');
+    await expect(page.locator('#lvl_end_best')).toHaveText(shown);
+    const store = await storeOf(page);
+    expect(store.best_time_p871_56).toBe(best.best_time_p871_56);
+    expect(store.puzzles_finished).toBe('1');
   });
 }
 
