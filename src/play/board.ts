@@ -13,6 +13,7 @@ import { chosenCount, revert, show_puzzle_list } from './state';
 import { showBoardPictures, showPiecePicture, type Puzzle } from './pictures';
 import { resetDrag } from './drag';
 import { startDrop } from './tray';
+import { resetZoom } from './zoom';
 
 
 /** A new tray order for a build: a uniform permutation of the piece numbers. */
@@ -105,6 +106,7 @@ export function showPuzzle(p: Puzzle, order: number[]): void {
   });
 
   resetDrag();
+  resetZoom();
   board.replaceChildren(made.board);
   board.classList.add('start');
   showBoardPictures(p);

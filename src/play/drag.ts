@@ -10,6 +10,9 @@ type DropHooks = {
   // the piece's cell at its resting place and its own slot box, on the screen, and the screen
   boxes(piece: HTMLElement, n: number): { cell: Box; slot: Box };
   screen(): { ww: number; wh: number };
+  toBoard(x: number, y: number): { x: number; y: number }; // a screen point on the board at fit, where slots are
+  follow(x: number, y: number): number; // the pointer of a drag at (x, y); the piece's scale there
+  letGo(): void; // the drag has ended
 };
 
 type Draggable = {
@@ -40,6 +43,7 @@ let drag: Drag | null = null;
 const nowhere: Box = { left: 0, top: 0, right: 0, bottom: 0 };
 let hooks: DropHooks = {
   onPlace: () => {}, onMiss: () => {}, boxes: () => ({ cell: nowhere, slot: nowhere }), screen: () => ({ ww: 0, wh: 0 }),
+  toBoard: (x, y) => ({ x, y }), follow: () => 1, letGo: () => {},
 };
 
 /** Once at start-up: one set of listeners serves every board's pieces. */
@@ -144,7 +148,10 @@ function begin(d: Drag): void {
 function follow(d: Drag, px: number, py: number): void {
   d.dx = clamp(px - d.press_x, -d.cell.left, d.ww - d.cell.right);
   d.dy = clamp(py - d.press_y, -d.cell.top, d.wh - d.cell.bottom);
-  d.piece.style.transform = `translate3d(${d.entry.x + d.dx}px,${d.entry.y + d.dy}px,0)`;
+  // over a zoomed board the piece grows about its cell's centre, which the drop test uses
+  const scale = hooks.follow(px, py);
+  const grown = scale === 1 ? '' : ` scale(${scale})`;
+  d.piece.style.transform = `translate3d(${d.entry.x + d.dx}px,${d.entry.y + d.dy}px,0)${grown}`;
 }
 
 // Keeps the whole cell on the screen; a cell larger than the screen is left alone.
@@ -171,10 +178,12 @@ function onCancel(ev: PointerEvent): void {
 }
 
 function release(d: Drag, may_place: boolean): void {
+  hooks.letGo();
   const n = pieceNumber(d.piece);
   const cx = (d.cell.left + d.cell.right) / 2 + d.dx;
   const cy = (d.cell.top + d.cell.bottom) / 2 + d.dy;
-  if (may_place && d.slot && targets.has(n) && isDropInside(cx, cy, d.slot)) {
+  const at = hooks.toBoard(cx, cy);
+  if (may_place && d.slot && targets.has(n) && isDropInside(at.x, at.y, d.slot)) {
     d.piece.classList.remove('dragging');
     hooks.onPlace(d.piece, n);
     return;

@@ -13,6 +13,7 @@ import {
   setPiecePos,
 } from './drag';
 import { checkWin } from './save';
+import { endDrag, followDrag, toBoardPoint } from './zoom';
 
 let board_revert = true; // snap mode on the board on screen
 let board_list = true; // a list mode on the board on screen
@@ -21,6 +22,7 @@ let board_puzzle!: Puzzle; // the puzzle on the board, set by startDrop before a
 export function initTray(): void {
   initDrag($('puzzle-list'), {
     onPlace: placePiece, onMiss: checkRevert, boxes: pressBoxes, screen: () => ({ ww: board_layout.ww, wh: board_layout.wh }),
+    toBoard: toBoardPoint, follow: followDrag, letGo: endDrag,
   });
 }
 
