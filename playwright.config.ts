@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 // @ts-expect-error plain ES module without types
-import { chromium_args, findChromium } from './tools/ensure_chromium.mjs';
+import { chromium_args, findChromium } from './tools/run/ensure_chromium.mjs';
 import { test_content_server, test_port as port, test_server_port } from './test/browser/ports.ts';
 
 // Each checkout tests its own build on its own port, never a server someone else left running.

@@ -1,14 +1,15 @@
 // The content server: the list of puzzles on offer, their packages and preview pictures, all
 // under one base path. It reads its catalogue folder once and keeps no state between requests,
 // so any number of copies can serve behind a load balancer.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import { pipeline } from 'node:stream';
 import { timingSafeEqual } from 'node:crypto';
 import { loadCatalog, type Catalog } from './catalog.ts';
 import { error_page, faultApplies, parseFault, unsafeZip, wrongShapeList, type Fault, type Scope } from './faults.ts';
+import { sendFile } from './files.ts';
+import { parseForm, readBody, type FormLimits } from './form.ts';
+import { default_limits, limitConnections, timeoutOptions, type ConnectionLimits } from './limits.ts';
+import { hostAcceptable, originOf, parsePublicUrl } from './origin.ts';
 
 export type ServerSettings = {
   catalog: string; // the catalogue folder
@@ -16,19 +17,39 @@ export type ServerSettings = {
   package_base_url?: string; // when set, downloads redirect to <package_base_url><id>.zip
   fault?: Fault;
   slow_ms?: number; // the delay of the "slow" fault
-};
+  public_url?: string; // an origin; when set, the only one preview addresses are built on
+} & Partial<ConnectionLimits> & Partial<FormLimits>;
+
+type Limits = ConnectionLimits & FormLimits;
 
 const api_path = '/api/';
-export const game_id_for_request = '115'; // the only `gid` accepted
-export const default_game_key = 'gLm7Rb2QxK9vTn4PzW8d'; // the game's development key
+const game_id_for_request = '115'; // the only `gid` accepted
+const default_game_key = 'gLm7Rb2QxK9vTn4PzW8d'; // the game's development key
 export const default_port = 8787;
-const max_body_bytes = 64 * 1024; // a list request with thousands of ids still fits
+const default_form_limits: FormLimits = {
+  max_body_bytes: 64 * 1024, // a list request with thousands of ids still fits
+  max_form_fields: 4096, // more than 64 KB of the shortest real fields can hold
+};
 const default_slow_ms = 3000;
 const cache_files = 'public, max-age=86400'; // previews and packages change only with a new id
 const max_p_digits = 15;
 
-// a host name, IPv4 or bracketed IPv6 literal, with an optional port: nothing that could bend a URL
-const host_pattern = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+// each limit's environment variable, read as a whole number
+const limit_settings: Record<keyof Limits, string> = {
+  headers_timeout_ms: 'HEADERS_TIMEOUT_MS',
+  request_timeout_ms: 'REQUEST_TIMEOUT_MS',
+  keep_alive_timeout_ms: 'KEEP_ALIVE_TIMEOUT_MS',
+  idle_timeout_ms: 'IDLE_TIMEOUT_MS',
+  max_connections: 'MAX_CONNECTIONS',
+  max_connections_per_address: 'MAX_CONNECTIONS_PER_ADDRESS',
+  max_pipelined: 'MAX_PIPELINED',
+  max_body_bytes: 'MAX_BODY_BYTES',
+  max_form_fields: 'MAX_FORM_FIELDS',
+};
+// 0 turns a cap off; a timeout or size of 0 would refuse everything instead
+const positive_limits: ReadonlySet<keyof Limits> = new Set([
+  'headers_timeout_ms', 'request_timeout_ms', 'keep_alive_timeout_ms', 'idle_timeout_ms', 'max_body_bytes', 'max_form_fields',
+]);
 
 /** Settings from the environment (PORT is the caller's); an error for a bad value. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
@@ -42,15 +63,35 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
     package_base_url,
     fault: parseFault(env.FAULT),
     slow_ms: env.SLOW_MS ? Number(env.SLOW_MS) : undefined,
+    public_url: parsePublicUrl(env.PUBLIC_URL),
+    ...limitsFromEnv(env),
   };
+}
+
+function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
+  const limits: Partial<Limits> = {};
+  for (const [name, variable] of Object.entries(limit_settings) as [keyof Limits, string][]) {
+    const text = env[variable];
+    if (!text) continue;
+    const value = Number(text);
+    const least = positive_limits.has(name) ? 1 : 0;
+    if (!Number.isSafeInteger(value) || value < least) throw new Error(`${variable} must be a whole number of at least ${least}`);
+    limits[name] = value;
+  }
+  return limits;
 }
 
 export function createContentServer(settings: ServerSettings): Server {
   const catalog = loadCatalog(settings.catalog);
-  const server = createServer((req, res) => {
+  const limits: Limits = { ...default_limits, ...default_form_limits, ...definedOnly(settings) };
+  const effective = { ...settings, public_url: parsePublicUrl(settings.public_url) };
+  const server = createServer(timeoutOptions(limits));
+  const admitRequest = limitConnections(server, limits);
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    if (!admitRequest(req, res)) return;
     res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Expose-Headers', 'Content-Length');
-    handle(settings, catalog, req, res).catch((err: unknown) => {
+    res.setHeader('Access-Control-Expose-Headers', 'Content-Length, ETag, Content-Range, Accept-Ranges');
+    handle(effective, limits, catalog, req, res).catch((err: unknown) => {
       if (!res.headersSent) return send(res, 500, 'internal error');
       res.destroy(err as Error);
     });
@@ -61,8 +102,15 @@ export function createContentServer(settings: ServerSettings): Server {
   return server;
 }
 
-async function handle(settings: ServerSettings, catalog: Catalog, req: IncomingMessage, res: ServerResponse): Promise<void> {
+/** The limits the settings name, leaving out those given as undefined. */
+function definedOnly(settings: ServerSettings): Partial<Limits> {
+  const names = Object.keys(limit_settings) as (keyof Limits)[];
+  return Object.fromEntries(names.filter((name) => settings[name] !== undefined).map((name) => [name, settings[name]]));
+}
+
+async function handle(settings: ServerSettings, limits: Limits, catalog: Catalog, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (req.method === 'OPTIONS') return preflight(req, res);
+  if (!settings.public_url && !hostAcceptable(req)) return send(res, 400, 'bad Host', { Connection: 'close' });
   const url = URL.canParse(req.url ?? '/', 'http://host') ? new URL(req.url ?? '/', 'http://host') : undefined;
   if (!url) return send(res, 400, 'a malformed address');
   const scope = scopeOf(url);
@@ -78,7 +126,7 @@ async function handle(settings: ServerSettings, catalog: Catalog, req: IncomingM
   if (query.get('gid') !== game_id_for_request || !sameText(query.get('key'), settings.game_key)) {
     return send(res, 403, 'unknown game or key');
   }
-  if (scope === 'list') return sendList(settings, catalog, req, res);
+  if (scope === 'list') return sendList(settings, limits, catalog, req, res);
   if (scope === 'download') return sendPackage(settings, catalog, query, req, res);
   send(res, 400, 'unknown action');
 }
@@ -92,16 +140,17 @@ function scopeOf(url: URL): Scope | 'unknown action' | undefined {
   return 'unknown action';
 }
 
-async function sendList(settings: ServerSettings, catalog: Catalog, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function sendList(settings: ServerSettings, limits: Limits, catalog: Catalog, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (req.method !== 'POST') return send(res, 405, 'the list is a POST', { Allow: 'POST, OPTIONS' });
-  const origin = originOf(req);
+  const origin = originOf(req, settings.public_url);
   if (!origin) return send(res, 400, 'bad Host');
   if (!/^application\/x-www-form-urlencoded\s*(?:;|$)/i.test(req.headers['content-type'] ?? '')) {
     return send(res, 400, 'the body must be a form');
   }
-  const body = await readBody(req);
+  const body = await readBody(req, limits);
   if (body === 'too large') return send(res, 413, 'the body is too large', { Connection: 'close' });
-  const form = body && parseForm(body);
+  const form = body && parseForm(body, limits);
+  if (form === 'too many') return send(res, 413, 'the form has too many fields');
   if (!form || form.get('device_uuid')?.length !== 1 || form.get('game_id')?.length !== 1) {
     return send(res, 400, 'a malformed form');
   }
@@ -129,22 +178,14 @@ async function sendPackage(settings: ServerSettings, catalog: Catalog, query: UR
   if (settings.package_base_url) {
     return send(res, 302, '', { Location: `${settings.package_base_url}${id}.zip`, 'Cache-Control': cache_files });
   }
-  const file = join(catalog.dir, `${id}.zip`);
-  const { size } = await stat(file);
-  const length = mode === 'truncated-zip' ? Math.floor(size / 2) : size;
-  res.writeHead(200, { ...zipHeaders(id), 'Content-Length': length });
-  if (req.method === 'HEAD' || length === 0) return void res.end();
-  streamFile(file, res, length);
+  await sendFile(req, res, { file: join(catalog.dir, `${id}.zip`), headers: zipHeaders(id), truncate: mode === 'truncated-zip' });
 }
 
 async function sendPreview(catalog: Catalog, url: URL, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'a preview is a GET', { Allow: 'GET, HEAD, OPTIONS' });
   const file = catalog.previews.get(url.pathname.slice(api_path.length));
   if (!file) return send(res, 404, 'no such preview');
-  const { size } = await stat(file);
-  res.writeHead(200, { 'Content-Type': imageType(file), 'Content-Length': size, 'Cache-Control': cache_files });
-  if (req.method === 'HEAD') return void res.end();
-  streamFile(file, res, size);
+  await sendFile(req, res, { file, headers: { 'Content-Type': imageType(file), 'Cache-Control': cache_files } });
 }
 
 function preflight(req: IncomingMessage, res: ServerResponse): void {
@@ -168,11 +209,6 @@ function send(res: ServerResponse, status: number, body: string | Uint8Array, he
   res.end(bytes);
 }
 
-function streamFile(file: string, res: ServerResponse, length: number): void {
-  // pipeline, not pipe: a client that goes away mid-package must not leave the file open
-  pipeline(createReadStream(file, { start: 0, end: length - 1, highWaterMark: 256 * 1024 }), res, () => {});
-}
-
 function zipHeaders(id: string): Record<string, string> {
   return { 'Content-Type': 'application/zip', 'Content-Disposition': `attachment; filename="${id}.zip"`, 'Cache-Control': cache_files };
 }
@@ -181,49 +217,6 @@ function imageType(file: string): string {
   if (file.endsWith('.png')) return 'image/png';
   if (file.endsWith('.webp')) return 'image/webp';
   return 'image/jpeg';
-}
-
-/** The address this request reached the server at, as the client sees it; undefined for a bad Host. */
-function originOf(req: IncomingMessage): string | undefined {
-  const host = req.headers.host ?? '';
-  if (!host_pattern.test(host)) return undefined;
-  // behind a TLS-terminating balancer the client spoke https, and its pictures must too
-  const forwarded = String(req.headers['x-forwarded-proto'] ?? '').split(',')[0].trim().toLowerCase();
-  return `${forwarded === 'https' ? 'https' : 'http'}://${host}`;
-}
-
-/** The body as text, 'too large' past the limit, or undefined when it is not UTF-8. */
-async function readBody(req: IncomingMessage): Promise<string | undefined | 'too large'> {
-  if (Number(req.headers['content-length'] ?? 0) > max_body_bytes) return 'too large';
-  const chunks: Buffer[] = [];
-  let length = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    length += chunk.length;
-    if (length > max_body_bytes) return 'too large';
-    chunks.push(chunk);
-  }
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(Buffer.concat(chunks));
-  } catch {
-    return undefined;
-  }
-}
-
-/** A URL-encoded form as name → values in order; undefined when an escape is broken. */
-function parseForm(body: string): Map<string, string[]> | undefined {
-  const form = new Map<string, string[]>();
-  try {
-    for (const pair of body.split('&')) {
-      if (!pair) continue;
-      const cut = pair.indexOf('=');
-      const [name, value] = (cut < 0 ? [pair, ''] : [pair.slice(0, cut), pair.slice(cut + 1)])
-        .map((part) => decodeURIComponent(part.replace(/\+/g, ' ')));
-      form.set(name, [...(form.get(name) ?? []), value]);
-    }
-  } catch {
-    return undefined;
-  }
-  return form;
 }
 
 function sameText(given: string | null, expected: string): boolean {

@@ -1,5 +1,5 @@
-// npm run server: the content server alone. PORT, HOST, CATALOG, GAME_KEY, PACKAGE_BASE_URL,
-// FAULT and SLOW_MS are read from the environment; see the README.
+// npm run server: the content server alone. PORT and HOST are read here, every other setting
+// (the catalogue, key, faults, PUBLIC_URL and the limits) in settingsFromEnv; see the README.
 import type { Server } from 'node:http';
 import { createContentServer, default_port, settingsFromEnv, type ServerSettings } from './content_server.ts';
 

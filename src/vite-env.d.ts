@@ -8,4 +8,5 @@ interface ImportMetaEnv {
   readonly VITE_ADMOB_REWARDED?: string;
   readonly VITE_UNITY_GAME_ID?: string;
   readonly VITE_STORE_HOST?: string;
+  readonly VITE_MAX_PACKAGE_MB?: string;
 }

@@ -12,6 +12,7 @@ import { is_device } from '../shell/device';
 import { debugLog } from '../shell/debug';
 import { isAppOnline, setOnline } from '../shell/online';
 import { admobUnits, coolDownTick, countRewardFailure, unityReport } from './pacing';
+import { later, every, cancelEvery } from '../platform/timers';
 
 let is_permit_interstitial = true; // no cool-down is counting
 let is_admob_interstitial = false; // AdMob's last interstitial load succeeded
@@ -23,11 +24,17 @@ let interstitial: AdObject | null = null; // AdMob's ad objects, made at set-up
 let rewarded: AdObject | null = null;
 let reward_due = false; // a rewarded ad has been shown and its reward not yet credited
 let credit_reward: () => void = () => {}; // the economy's watchedRewardVideo
+// a finger holding a piece must not find the board covered by an ad; play answers
+let piece_held: () => boolean = () => false;
 
-/** Starts the networks; `credit` is run once for each rewarded ad watched to its end. */
-export function initAd(credit: () => void): void {
+/**
+ * Starts the networks; `credit` is run once for each rewarded ad watched to its end, and
+ * `pieceHeld` tells whether a piece is being dragged, when no ad may show.
+ */
+export function initAd(credit: () => void, pieceHeld: () => boolean): void {
   if (!is_device) return;
   credit_reward = credit;
+  piece_held = pieceHeld;
   startInterstitialTimer();
   initAdmobAd();
 }
@@ -44,13 +51,13 @@ export function onOffline(): void {
 
 /** Asks for an interstitial; the caller changes screens without waiting for it. */
 export function showInterstitial(): void {
-  if (!is_device || isDragging()) return;
+  if (!is_device || piece_held()) return;
   if (is_admob_interstitial) showAdmobInterstitial();
   else ShowUnityInterstitial();
 }
 
 export function showRewardVideo(): void {
-  if (!is_device || isDragging()) return;
+  if (!is_device || piece_held()) return;
   if (is_admob_reward) void showAdmobRewardVideo();
   else ShowUnityRewardVideo();
 }
@@ -107,7 +114,7 @@ function onRewardLoadFail(): void {
   is_admob_reward = false;
   const next = countRewardFailure(try_admob_step, cnt_try_admob_step);
   try_admob_step = next.step;
-  if (next.fallback) setTimeout(initUnityAd, unity_fallback_ms);
+  if (next.fallback) later(initUnityAd, unity_fallback_ms);
   else loadAd(rewarded);
 }
 
@@ -122,14 +129,14 @@ function loadAd(ad: AdObject | null): void {
 
 function initUnityAd(): void {
   rewardLoadFail();
-  clearInterval(checkUnityAdInterval);
+  cancelEvery(checkUnityAdInterval);
   checkUnityAdInterval = undefined;
   if (!isAppOnline()) return;
   unityInit();
   // polls until a rewarded ad is ready, without asking again whether the app is online
-  checkUnityAdInterval = window.setInterval(() => {
+  checkUnityAdInterval = every(() => {
     if (!document.body.classList.contains(body_adv_ready_class)) return unityInit();
-    clearInterval(checkUnityAdInterval);
+    cancelEvery(checkUnityAdInterval);
     checkUnityAdInterval = undefined;
   }, unity_poll_ms);
 }
@@ -209,15 +216,15 @@ function payReward(): void {
 }
 
 function startInterstitialTimer(): void {
-  clearInterval(interstitial_timer);
+  cancelEvery(interstitial_timer);
   is_permit_interstitial = false;
   let count = 0;
-  interstitial_timer = window.setInterval(() => {
+  interstitial_timer = every(() => {
     const tick = coolDownTick(count, sec_for_permit_interstitial);
     count = tick.count;
     if (!tick.permitted) return;
     is_permit_interstitial = true;
-    clearInterval(interstitial_timer);
+    cancelEvery(interstitial_timer);
     interstitial_timer = undefined;
   }, cool_down_tick_ms);
 }
@@ -228,9 +235,4 @@ function rewardLoaded(): void {
 
 function rewardLoadFail(): void {
   document.body.classList.remove(body_adv_ready_class);
-}
-
-// a finger holding a piece must not find the board covered by an ad
-function isDragging(): boolean {
-  return document.querySelector('.dragging') !== null;
 }

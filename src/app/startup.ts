@@ -3,7 +3,7 @@
 // the layout scale.
 import { platform } from '../platform';
 import { time_sp, time_spclk } from '../shell/config';
-import { clearStore, onWriteFailure, versionMatches, writeFirstRunDefaults } from '../shell/storage';
+import { clearStorage, storageSettled, first_run_version, onWriteFailure, versionMatches, writeFirstRunDefaults, type Change } from '../shell/storage';
 import { claimGame } from '../shell/live_game';
 import { saveError } from '../shell/notices';
 import { layoutScale } from '../shell/metrics';
@@ -17,30 +17,31 @@ import { is_device } from '../shell/device';
 import { webAppAtMenu } from '../shell/web_app';
 import { initAd, onOffline, onOnline } from '../ads/ads_control';
 import { checkOrientation, landscapeHeld } from '../shell/rotate';
-import { initTheme, initSettingsHandlers } from '../audio/settings';
+import { first_run_theme, initTheme, initSettingsHandlers } from '../settings/settings';
 import {
-  initMedia, initSong, mediaPauseWhenAppClose, mediaResumeAfterRing, mediaResumeWhenAppClose,
+  first_run_sound, initMedia, initSong, mediaPauseWhenAppClose, mediaResumeAfterRing, mediaResumeWhenAppClose,
   musicStop, pauseWhenRinging, playAudio,
 } from '../audio/music';
-import { initAdvPointsOnImg, initPoints, initPointsHandlers, watchedRewardVideo } from '../economy/points';
+import { first_run_points, initAdvPointsOnImg, initPoints, initPointsHandlers, watchedRewardVideo } from '../economy/points';
 import { checkDailyReward, initDailyRewardModal } from '../economy/daily';
 import { setPieceStyle } from '../play/board_style';
 import { restoreModes } from '../play/modes';
 import { initPlayHandlers } from '../play/puzzle_screen';
-import { init, initMenuHandlers, refreshTileMarks } from '../menu/pages';
-import { loadInstalled } from '../menu/installed';
-import { initUnlockHandlers, loadAvailableConfig } from '../menu/unlock';
+import { isDragging } from '../play/drag';
+import { onSaved } from '../play/save';
+import { init, initMenuHandlers, refreshTile, refreshTileMarks } from '../menu/pages';
+import { first_run_extra_puzzles, first_run_just_downloaded, loadInstalled } from '../menu/installed';
+import { first_run_available_config, initUnlockHandlers, loadAvailableConfig } from '../menu/unlock';
 import {
-  initCustomPagination, initSlide, loadCurSlide, menuPagesChanged, restoreMenuPage, resumeMenuCarousel, suspendMenuCarousel,
+  first_run_slide, initCustomPagination, initSlide, loadCurSlide, menuPagesChanged, restoreMenuPage, resumeMenuCarousel, suspendMenuCarousel,
 } from '../menu/carousel';
-import { initCart, initcheckAllAndDownloadBtn, loadCart } from '../store/cart';
-import { initStoreHandlers } from '../store/store';
+import { first_run_cart, initCart, initcheckAllAndDownloadBtn, loadCart } from '../shop/cart';
+import { initShopHandlers } from '../shop/shop';
+import { later } from '../platform/timers';
 
 setTapSound(() => playAudio('tap'));
 
 let is_run = false; // the menu entry has happened
-
-let handlers_registered = false; // tap handlers and window events survive a refresh
 
 export function onLoad(): void {
   const claimed = claimGame(resize); // asked at once, beside the bridge's own start
@@ -51,19 +52,19 @@ export function onLoad(): void {
 
 function onDeviceReady(): void {
   onWriteFailure(saveError);
-  writeFirstRunDefaults();
+  writeFirstRunDefaults(firstRunDefaults());
   if (!versionMatches()) return refresh();
   loadAvailableConfig();
   loadInstalled();
   loadCart();
   loadCurSlide();
   initTheme();
-  if (!handlers_registered) getClickEvetType();
+  getClickEvetType();
   resize();
   initPoints();
   initDailyRewardModal();
   initCart();
-  if (is_device && !handlers_registered) {
+  if (is_device) {
     platform.screen.hideStatusBar();
     platform.screen.lockLandscape(landscapeHeld);
     platform.onCallState((state) => {
@@ -71,13 +72,13 @@ function onDeviceReady(): void {
       else if (state === 'IDLE') mediaResumeAfterRing();
     });
   }
-  if (!handlers_registered) subscribeLifecycle();
+  subscribeLifecycle();
   if (is_device && platform.network.isConnected()) onOnline();
   // a reward credit also recounts the cart's totals against the new balance
   initAd(() => {
     watchedRewardVideo();
     initcheckAllAndDownloadBtn();
-  });
+  }, isDragging);
   init();
   initSlide();
   initCustomPagination(1);
@@ -85,16 +86,21 @@ function onDeviceReady(): void {
   initMedia();
   initAdvPointsOnImg();
   correctFontPosition();
-  setTimeout(startGame, time_sp);
+  later(startGame, time_sp);
   restoreModes();
-  if (!handlers_registered) {
-    registerHandlers();
-    window.addEventListener('resize', () => {
-      resize();
-      menuPagesChanged();
-    });
-  }
-  handlers_registered = true;
+  registerHandlers();
+  window.addEventListener('resize', () => {
+    resize();
+    menuPagesChanged();
+  });
+}
+
+/** Each owner's first-run values, in the block's fixed order; the store adds the marker last. */
+function firstRunDefaults(): Change[] {
+  return [
+    first_run_extra_puzzles, ...first_run_sound, first_run_version, first_run_theme, first_run_points,
+    first_run_available_config, first_run_cart, first_run_slide, first_run_just_downloaded,
+  ];
 }
 
 function subscribeLifecycle(): void {
@@ -115,13 +121,14 @@ function registerHandlers(): void {
     init();
     menuPagesChanged();
   });
-  initStoreHandlers();
+  initShopHandlers();
   initMenuHandlers();
+  onSaved(refreshTile);
   initPlayHandlers({
     onEnter: suspendMenuCarousel,
     onLeave: () => {
       resumeMenuCarousel();
-      refreshTileMarks(); // the count chosen on the board may be another than the tiles showed
+      refreshTileMarks(); // what the board saved, at the count it was played, shows on its tile
     },
   });
 }
@@ -129,7 +136,7 @@ function registerHandlers(): void {
 function startGame(): void {
   hide($('loader'));
   show($('splash'));
-  setTimeout(menuEntry, time_spclk);
+  later(menuEntry, time_spclk);
 }
 
 function menuEntry(): void {
@@ -140,7 +147,7 @@ function menuEntry(): void {
   show($('page'));
   show($('home'));
   // the carousel must have laid out the shown menu before it can jump
-  setTimeout(restoreMenuPage, 0);
+  later(restoreMenuPage, 0);
   checkDailyReward();
   loadArtAfterMenu();
   webAppAtMenu();
@@ -159,10 +166,13 @@ function exit(): void {
   platform.lifecycle.exitApp();
 }
 
-/** Clears the store and starts the game again from the beginning. */
+/**
+ * Clears the store and starts the game again from its beginning, on a page loaded afresh, once
+ * the journal holds the emptied store (it would otherwise put the old one back).
+ */
 function refresh(): void {
-  clearStore();
-  onLoad();
+  clearStorage();
+  void storageSettled().then(() => location.reload());
 }
 
 /** On a phone the font sits higher in its boxes; two texts are nudged to match. */

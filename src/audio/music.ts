@@ -6,12 +6,13 @@ import type { MediaPlayer } from '../platform/types';
 import { debugLog } from '../shell/debug';
 import { is_device } from '../shell/device';
 import { $, hide, markOnOff, quietly, show } from '../shell/screen';
-import { getVal, setVal } from '../shell/storage';
+import { getVal, setVal, type Change } from '../shell/storage';
 import { onTap } from '../shell/tap';
 import { backgroundStep, type BackgroundEvent, type BackgroundFlags } from './background';
+import { parseFlag, parseSong, type SongName } from './stored';
+import { later, every, cancelLater, cancelEvery } from '../platform/timers';
 
 type Sound = { src: string; duration?: number; volume?: number }; // duration: loop period, ms
-type SongName = '1' | '2' | '3';
 type SoundName = SongName | 'tap';
 
 const mp3: Record<SoundName, Sound> = {
@@ -21,6 +22,8 @@ const mp3: Record<SoundName, Sound> = {
   tap: { src: '/mp3/click.mp3', volume: 0.5 },
 };
 const default_media_values = { volume: 1 };
+
+export const first_run_sound: Change[] = [['is_melody', '1'], ['is_vol', '1'], ['cur_song', '1']];
 
 type SongTimer = { id: number; repeating: boolean }; // the loop timer or the rest-of-song one-shot
 
@@ -39,9 +42,6 @@ let cur_song: SongName | null = null; // the stored song, once start-up has read
 // is_ringing: a call has rung and not yet returned to idle
 let background: BackgroundFlags = { is_closed_app: false, is_ringing: false };
 let timer_turn = 0; // advances whenever the song's timer is armed or cancelled: stale position answers see it
-let switches_attached = false; // the sound buttons' handlers survive a restart of start-up
-
-const isSong = (text: string | null): text is SongName => text === '1' || text === '2' || text === '3';
 
 export function initSong(): void {
   cur_song = readSong();
@@ -58,8 +58,7 @@ export function initMedia(): void {
   markOnOff($('melody'), is_melody !== 0);
   markOnOff($('vol'), is_vol !== 0);
   playMusic();
-  if (!switches_attached) attachSwitches();
-  switches_attached = true;
+  attachSwitches();
 }
 
 /** Plays one sound of the table; the music and the sound effects each obey their own switch. */
@@ -184,8 +183,8 @@ function attachSwitches(): void {
 
 // A text the song button could not have written is mended to the first song.
 function readSong(): SongName {
-  const stored = getVal('cur_song');
-  if (isSong(stored)) return stored;
+  const stored = parseSong(getVal('cur_song'));
+  if (stored) return stored;
   setVal('cur_song', '1');
   return '1';
 }
@@ -196,8 +195,8 @@ function currentPlayer(): MediaPlayer | undefined {
 
 // Absent reads as off; a text the switch could not have written is mended to its first-run "1".
 function readFlag(key: string): number {
-  const text = getVal(key);
-  if (text === null || text === '0' || text === '1') return Number(text);
+  const flag = parseFlag(getVal(key));
+  if (flag !== null) return flag;
   setVal(key, 1);
   return 1;
 }
@@ -225,7 +224,7 @@ function stopPlayer(player: MediaPlayer): void {
 // One slot for the loop timer and the one-shot after a resume: arming one replaces the other.
 function armTimer(run: () => void, ms: number, repeating: boolean): void {
   timer_turn++;
-  const id = repeating ? window.setInterval(run, ms) : window.setTimeout(run, ms);
+  const id = repeating ? every(run, ms) : later(run, ms);
   media.music_interval = { id, repeating };
 }
 
@@ -234,6 +233,6 @@ function cancelTimer(): void {
   timer_turn++;
   const timer = media.music_interval;
   if (!timer) return;
-  if (timer.repeating) clearInterval(timer.id);
-  else clearTimeout(timer.id);
+  if (timer.repeating) cancelEvery(timer.id);
+  else cancelLater(timer.id);
 }

@@ -2,11 +2,12 @@
 // last_date and day_with_game; credits through the balance.
 import { daily_notice_delay, daily_points } from '../shell/config';
 import { getVal, setVal } from '../shell/storage';
-import { parseJson } from '../shell/store_rules';
+import { parseJson } from '../shell/storage_rules';
 import { $ } from '../shell/screen';
 import { openModal } from '../shell/modal';
 import { changePoints } from './points';
-import { isCalendarDay, nextStreakDay, type CalendarDay } from './streak';
+import { isCalendarDay, nextStreakDay, parseStreakDay, type CalendarDay } from './streak';
+import { later } from '../platform/timers';
 
 export function initDailyRewardModal(): void {
   daily_points.forEach((amount, i) => {
@@ -22,7 +23,7 @@ export function checkDailyReward(): void {
   const today: CalendarDay = { year: now.getFullYear(), month: now.getMonth(), date: now.getDate() };
   const last = parseJson(getVal('last_date'), isCalendarDay);
   const stored_day = getVal('day_with_game');
-  const last_day = stored_day !== null && /^[1-7]$/.test(stored_day) ? Number(stored_day) : 0;
+  const last_day = parseStreakDay(stored_day);
   const day = nextStreakDay(last, last_day, today);
   if (day === null) {
     // rewarded today already, under a streak day that cannot be: counted as day 1
@@ -33,5 +34,5 @@ export function checkDailyReward(): void {
   changePoints(daily_points[day - 1], [['day_with_game', day], ['last_date', JSON.stringify(today)]]);
   const modal = $('daily_reward_modal');
   modal.setAttribute('day', String(day));
-  setTimeout(() => openModal(modal), daily_notice_delay);
+  later(() => openModal(modal), daily_notice_delay);
 }

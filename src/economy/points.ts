@@ -1,9 +1,9 @@
 // The points balance and its three displays (menu, gallery, cart), the insufficient-points
 // warning, the level-end credit on its notice and the reward offer. Owns the key `points`.
 import './economy.css';
-import { body_adv_ready_class, lvl_end_points, points_error_ms, points_for_reward, puzz_price } from '../shell/config';
+import { body_adv_ready_class, default_points, lvl_end_points, points_error_ms, points_for_reward, puzz_price } from '../shell/config';
 import { getVal, setVal, setVals, type Change } from '../shell/storage';
-import { parsePoints, safeWhole } from '../shell/store_rules';
+import { parsePoints, safeWhole } from './balance';
 import { $, hide, markFor } from '../shell/screen';
 import { openModal } from '../shell/modal';
 import { onTap } from '../shell/tap';
@@ -12,6 +12,8 @@ import { showRewardVideo } from '../ads/ads_control';
 export let points = 0; // whole points; may go below zero
 let is_lvl_end_reward = false; // the reward offer was last opened from the level-end notice
 let lvl_end_value = lvl_end_points; // the points the level-end notice shows
+
+export const first_run_points: Change = ['points', String(default_points)];
 
 export function initPoints(): void {
   const stored = getVal('points');

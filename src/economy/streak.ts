@@ -17,7 +17,7 @@ function daysIn(year: number, month: number): number {
   return month === 1 && isLeap(year) ? 29 : month_days[month];
 }
 
-export function dayBefore({ year, month, date }: CalendarDay): CalendarDay {
+function dayBefore({ year, month, date }: CalendarDay): CalendarDay {
   if (date > 1) return { year, month, date: date - 1 };
   if (month > 0) return { year, month: month - 1, date: daysIn(year, month - 1) };
   return { year: year - 1, month: 11, date: 31 };
@@ -36,4 +36,9 @@ export function nextStreakDay(last: CalendarDay | null, last_day: number, today:
   if (!last || !sameDay(last, dayBefore(today))) return 1;
   const day = last_day + 1;
   return day >= 1 && day <= 7 ? day : 1;
+}
+
+/** The stored streak day, 1 to 7; 0 when absent or unreadable. */
+export function parseStreakDay(text: string | null): number {
+  return text !== null && /^[1-7]$/.test(text) ? Number(text) : 0;
 }

@@ -8,13 +8,16 @@ import 'swiper/css';
 import 'swiper/css/effect-flip';
 import './carousel.css';
 import { jump_ms } from '../shell/config';
-import { readWhole, setVal } from '../shell/storage';
+import { readWhole, setVal, type Change } from '../shell/storage';
 import { onTap } from '../shell/tap';
 import { debugLog } from '../shell/debug';
 import { init } from './pages';
 import { bulletWindow, followActive, pagingControlsShown, previewPages, type BulletRange } from './paging';
+import { later, cancelLater } from '../platform/timers';
 
 export let cur_slide = 0; // index of the menu page shown last
+
+export const first_run_slide: Change = ['cur_slide', '0'];
 
 type Carousel = {
   screen: string; // id of the screen holding the controls
@@ -28,7 +31,7 @@ const menu: Carousel = { screen: 'home', pages: 'list', swiper: null, shown: { f
 const gallery: Carousel = { screen: 'updates_gallery', pages: 'ready_updates_wrap', swiper: null, shown: { first: 1, last: 0 }, bullets: [] };
 
 export function loadCurSlide(): void {
-  const stored = readWhole('cur_slide');
+  const stored = readWhole('cur_slide', 0);
   cur_slide = Math.max(0, stored);
   if (stored < 0) setVal('cur_slide', cur_slide); // a page beyond the last is mended by the jump itself
 }
@@ -44,7 +47,7 @@ export function initSlide(): void {
     resizeObserver: false,
     updateOnWindowResize: false,
   });
-  menu.swiper.on('slideChange', () => setTimeout(afterMenuPageChange, 0));
+  menu.swiper.on('slideChange', () => later(afterMenuPageChange, 0));
   initJumpHandlers();
 }
 
@@ -90,7 +93,7 @@ export function updateMenuFromCart(): void {
 export function menuToLastPage(): void {
   initCustomPagination(1);
   // the carousel must have taken in the new pages before it can jump to the last one
-  setTimeout(() => {
+  later(() => {
     menu.swiper?.slideTo(pageCount(menu) - 1, jump_ms);
     // already on the last page there is no page change, yet the window from page 1 may hide its bullet
     changePaginationStyle();
@@ -102,7 +105,7 @@ export function initPrewSlide(): void {
   gallery.swiper = createCarousel(gallery, '#gallery_slider', { modules: [Navigation, Pagination] });
   gallery.swiper.on('slideChange', () => {
     loadPreviews();
-    setTimeout(changePaginationStyle2, 0);
+    later(changePaginationStyle2, 0);
   });
   loadPreviews();
 }
@@ -127,11 +130,7 @@ export function destroyPrewSlide(): void {
   bulletsOf(gallery).replaceChildren();
 }
 
-let handlers_registered = false; // the jump taps, registered with the menu carousel
-
 function initJumpHandlers(): void {
-  if (handlers_registered) return;
-  handlers_registered = true;
   const sound = { sound: true };
   onTap('#pagination_arrow2_prev', () => menuJump(0), sound);
   onTap('#pagination_arrow2_next', () => menuJump(pageCount(menu) - 1), sound);
@@ -189,9 +188,9 @@ function createCarousel(c: Carousel, selector: string, options: SwiperOptions): 
 const transition_timers = new WeakMap<Swiper, number>();
 
 function endTransitionAfter(swiper: Swiper, ms: number): void {
-  clearTimeout(transition_timers.get(swiper));
+  cancelLater(transition_timers.get(swiper));
   if (ms <= 0) return;
-  transition_timers.set(swiper, window.setTimeout(() => {
+  transition_timers.set(swiper, later(() => {
     if (!swiper.animating || swiper.destroyed) return;
     // the flip effect listens on the page that was active when the turn began, the slide
     // turn on the wrapper; the events do not bubble, so each reaches only its own listener

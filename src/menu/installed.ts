@@ -1,17 +1,21 @@
 // The downloaded puzzles: installed, and new since installation. Owns extra_puzzles and
 // just_downloaded; the store adds to them and the menu shows them through here.
 import { getVal, readJson, setVal, setVals, type Change } from '../shell/storage';
-import { isStringArray } from '../shell/store_rules';
-import { isPuzzleId, type PuzzleId } from '../shell/types';
+import { isStringArray } from '../shell/storage_rules';
+import type { PuzzleId } from '../shell/types';
+import { installedLists } from './stored_lists';
 
 let extra_puzzles_arr: PuzzleId[] = []; // in order of installation
 let just_downloaded: PuzzleId[] = []; // installed, tile not tapped since
 
+// first in the first-run block and last before its marker
+export const first_run_extra_puzzles: Change = ['extra_puzzles', '[]'];
+export const first_run_just_downloaded: Change = ['just_downloaded', '[]'];
+
 export function loadInstalled(): void {
-  // ids name files and elements, so only well-formed ones are taken in, and a new puzzle is an
-  // installed one; the lists are mended so
-  extra_puzzles_arr = readJson('extra_puzzles', isStringArray, []).filter(isPuzzleId);
-  just_downloaded = readJson('just_downloaded', isStringArray, []).filter(isPuzzleId).filter((id) => extra_puzzles_arr.includes(id));
+  const lists_read = installedLists(readJson('extra_puzzles', isStringArray, []), readJson('just_downloaded', isStringArray, []));
+  [extra_puzzles_arr, just_downloaded] = [lists_read.extra, lists_read.fresh];
+  // the lists are mended to what was taken in
   const changed = lists().filter(([key, text]) => getVal(key) !== text);
   if (changed.length > 0) setVals(changed);
 }
@@ -36,9 +40,12 @@ export function forgetNew(id: PuzzleId): void {
   setVal('just_downloaded', JSON.stringify(just_downloaded));
 }
 
-/** A package has been unpacked: its puzzle is installed and new. */
-export function addInstalled(id: PuzzleId): void {
+/**
+ * A package has been unpacked: its puzzle is installed and new. Answers the changes to write,
+ * in one group with the charge, so that a puzzle is never installed and not paid or paid twice.
+ */
+export function addInstalled(id: PuzzleId): Change[] {
   extra_puzzles_arr.push(id);
   just_downloaded.push(id);
-  setVals(lists()); // together: every new puzzle is an installed one
+  return lists(); // together: every new puzzle is an installed one
 }

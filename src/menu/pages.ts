@@ -56,6 +56,12 @@ export function initMenuHandlers(): void {
 }
 
 /** Each tile's progress marks again, at the count its puzzle is at now (a new choice of count changes it). */
+/** The tile of one puzzle, marked as the store has it now. */
+export function refreshTile(id: PuzzleId): void {
+  const box = document.getElementById(`pz_${id}`);
+  if (box) showTileProgress(box, id);
+}
+
 export function refreshTileMarks(): void {
   for (const box of document.querySelectorAll<HTMLElement>('#list .puzz_click[rel]')) {
     const id = box.getAttribute('rel');

@@ -1,19 +1,26 @@
 // Which built-in puzzles are playable and which are for sale, and buying one with points. Owns
 // the key available_config.
-import { puzz_price } from '../shell/config';
-import { getVal, readJson, setDefaultAvailableConfig, setVal } from '../shell/storage';
+import { puzz_price, puzzle_arr } from '../shell/config';
+import { getVal, readJson, setVal, type Change } from '../shell/storage';
 import { $, fadeOut } from '../shell/screen';
 import { openModal } from '../shell/modal';
 import { onTap } from '../shell/tap';
 import { changePoints, points, pointsError } from '../economy/points';
+import { availableWords } from './stored_lists';
 
 let available_config: ('opened' | 'for_buy')[] = []; // entry k+1 governs built-in puzzle k
 let puzz_for_buy = 0; // position in puzzle_arr of the for-sale tile tapped last
 
+function setDefaultAvailableConfig(): string[] {
+  return puzzle_arr.map(() => 'opened');
+}
+
+export const first_run_available_config: Change = ['available_config', JSON.stringify(setDefaultAvailableConfig())];
+
 /** The stored list; a word other than "for_buy" counts as opened, and the list is mended so. */
 export function loadAvailableConfig(): void {
   const list = readJson('available_config', Array.isArray, setDefaultAvailableConfig());
-  available_config = list.map((word) => (word === 'for_buy' ? 'for_buy' : 'opened'));
+  available_config = availableWords(list);
   const text = JSON.stringify(available_config);
   if (getVal('available_config') !== text) setVal('available_config', text);
 }

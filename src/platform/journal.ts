@@ -10,6 +10,7 @@ const record_key = 'store';
 let db: Promise<IDBDatabase> | null = null;
 let writing = false; // a transaction is committing
 let waiting: JournalRecord | null = null; // the newest record not yet handed to IndexedDB
+const on_settled: (() => void)[] = []; // told when nothing is left to write
 
 function open(): Promise<IDBDatabase> {
   db ??= new Promise((resolve, reject) => {
@@ -43,7 +44,8 @@ async function read(): Promise<JournalRecord | null> {
 }
 
 function flush(): void {
-  if (writing || !waiting) return;
+  if (writing) return;
+  if (!waiting) return void on_settled.splice(0).forEach((done) => done());
   const record = waiting;
   waiting = null;
   writing = true;
@@ -71,5 +73,6 @@ export function createJournal(): Journal {
       waiting = record;
       flush();
     },
+    settled: () => (writing || waiting ? new Promise((done) => on_settled.push(done)) : Promise.resolve()),
   };
 }

@@ -25,6 +25,8 @@ export function createNoneBridge(): Platform {
       prepare: () => Promise.resolve(),
       download: (_u, _p, _ok, fail) => fail(new Error('no data directory')),
       unzip: (_z, _d, done) => done(-1),
+      remove: () => Promise.resolve(),
+      isPersistent: () => false,
     },
     media: {
       assetRoot: '',

@@ -42,21 +42,29 @@ export interface Files {
   prepare(dir: string): Promise<void>;
   /**
    * Saves the body of a GET of `url` (redirects followed) as `path` in the data directory,
-   * replacing a file of that name. An error status, a broken connection or a full disk is `fail`.
+   * replacing a file of that name. An error status, a broken connection, a full disk or a body
+   * over `max_bytes` (when given) is `fail`.
    */
-  download(url: string, path: string, ok: (localUrl: string) => void, fail: (err: unknown) => void): void;
+  download(url: string, path: string, ok: (localUrl: string) => void, fail: (err: unknown) => void, max_bytes?: number): void;
   /**
    * Extracts the archive "<name>.zip" into the directory `dest` ("" is the data directory
    * itself). Every entry keeps its path and must lie in "<name>/"; an archive with any other
    * entry, or too large, is refused whole (-1), and a failed unpacking leaves no "<name>/" behind.
-   * `progress` counts bytes written.
+   * With `puzzle`, the archive must also be exactly a playable puzzle's folder, each picture
+   * starting with the bytes of its type and the whole pictures decoding. `progress` counts
+   * bytes written.
    */
   unzip(
     zipPath: string,
     dest: string,
     done: (status: 0 | -1) => void,
     progress: (loaded: number, total: number) => void,
+    puzzle?: boolean,
   ): void;
+  /** Removes a file, or a folder with everything in it; a missing one is no error. */
+  remove(path: string): Promise<void>;
+  /** The data directory outlives the page (false: its files are gone at the next start). */
+  isPersistent(): boolean;
 }
 
 export type AdEvent = 'loaded' | 'loadfail' | 'showfail' | 'dismiss' | 'reward';
@@ -100,6 +108,8 @@ export interface Journal {
   read(): Promise<JournalRecord | null>;
   /** keeps `record` as the newest, flushed to disk, after every record written before it */
   write(record: JournalRecord): void;
+  /** resolves once every record written so far is on disk, or refused */
+  settled(): Promise<void>;
 }
 
 /** One live game per device: the tab that holds it alone writes the store. */

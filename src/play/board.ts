@@ -14,6 +14,7 @@ import { showBoardPictures, showPiecePicture, type Puzzle } from './pictures';
 import { resetDrag } from './drag';
 import { startDrop } from './tray';
 import { resetZoom } from './zoom';
+import { whenIdle } from '../platform/timers';
 
 
 /** A new tray order for a build: a uniform permutation of the piece numbers. */
@@ -73,8 +74,7 @@ function prepareSpare(): void {
     const count = chosenCount();
     spare ??= { count, made: copyOf(templateMade(count)) };
   };
-  if ('requestIdleCallback' in window) requestIdleCallback(make, { timeout: 2000 });
-  else setTimeout(make, 200);
+  whenIdle(make, 2000);
 }
 
 function takeBoard(): Board {

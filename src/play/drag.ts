@@ -3,6 +3,7 @@
 // piece's transform: the boxes it needs are measured once, when the drag begins.
 import { revert_ms } from '../shell/config';
 import { isDropInside, type Box } from './rules';
+import { later, cancelLater } from '../platform/timers';
 
 type DropHooks = {
   onPlace(piece: HTMLElement, n: number): void; // let go over its own open slot
@@ -94,7 +95,7 @@ export function piecePos(piece: HTMLElement): { x: number; y: number } {
 
 /** Forgets every draggable, target, glide and the drag in progress (the elements go with the board). */
 export function resetDrag(): void {
-  for (const timer of glides.values()) clearTimeout(timer);
+  for (const timer of glides.values()) cancelLater(timer);
   glides.clear();
   draggables.clear();
   targets.clear();
@@ -198,7 +199,7 @@ function release(d: Drag, may_place: boolean): void {
 function glideBack(piece: HTMLElement, entry: Draggable): void {
   piece.style.transition = `transform ${revert_ms}ms ease`;
   piece.style.transform = `translate3d(${entry.x}px,${entry.y}px,0)`;
-  glides.set(piece, window.setTimeout(() => {
+  glides.set(piece, later(() => {
     glides.delete(piece);
     piece.style.transition = '';
     piece.style.transform = entry.x || entry.y ? piece.style.transform : '';

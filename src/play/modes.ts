@@ -1,12 +1,14 @@
 // The game-mode panel: the game mode and the hint view, Play, and the restore at start-up. The
 // choices themselves live in state.ts; what the board does about them, in the puzzle screen.
 import { getVal } from '../shell/storage';
-import { gameMode, parseTruth } from '../shell/store_rules';
+import { parseTruth } from '../shell/storage_rules';
+import { gameMode } from './rules';
 import { $, fadeIn, fadeOut, markOnOff as mark } from '../shell/screen';
 import { onTap } from '../shell/tap';
 import type { Sbg } from '../shell/types';
 import { chooseMode, choosePieces, chosenCount, revert, sbg, setModeFlags, setSbg, show_puzzle_list } from './state';
 import { showHintView } from './board';
+import { parseHintView } from './rules';
 import { isPieceCount } from '../cut/grid';
 
 const play_fade_ms = 400; // Play closes the modals more slowly than the usual fade
@@ -35,7 +37,7 @@ const sbg_options: Record<string, Sbg> = { sbg1: 'off', sbg2: 'on2', sbg3: 'on' 
  */
 export function restoreModes(): void {
   const stored = getVal('sbg');
-  const view: Sbg = stored === 'on' || stored === 'on2' ? stored : 'off';
+  const view = parseHintView(stored);
   const revert_text = getVal('revert');
   const list_text = getVal('show_puzzle_list');
   const list = parseTruth(list_text, true);

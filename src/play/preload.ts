@@ -8,6 +8,7 @@
 // Holds the decoded images while the puzzle is open; leaving it lets them go.
 import { pieceFile, puzzleFile, type Puzzle } from './pictures';
 import { isDragging } from './drag';
+import { later, cancelLater } from '../platform/timers';
 
 // a picture that never answers must not keep the loading screen up for good
 const decode_wait_ms = 3000;
@@ -45,9 +46,9 @@ export function preloadFirst(p: Puzzle, hints: string[], pieces: number[], next:
     return Promise.allSettled(decodes);
   });
   let cap_timer = 0;
-  const cap = new Promise((resolve) => { cap_timer = window.setTimeout(resolve, decode_wait_ms); });
+  const cap = new Promise<void>((resolve) => { cap_timer = later(resolve, decode_wait_ms); });
   // the timer goes with the wait, or it would hold this opening's pictures for its 3 s
-  loading.first = Promise.race([decoded, cap]).then(() => clearTimeout(cap_timer));
+  loading.first = Promise.race([decoded, cap]).then(() => cancelLater(cap_timer));
   current = loading;
   return loading;
 }
@@ -57,7 +58,7 @@ export function preloadFirst(p: Puzzle, hints: string[], pieces: number[], next:
  * like the rest, so that a refill or a scroll in its first moments finds their pictures in.
  */
 export function preloadNext(loading: Loading): void {
-  setTimeout(() => void trickle(loading, loading.next.map((n) => pieceFile(loading.p, n))), next_after_ms);
+  later(() => void trickle(loading, loading.next.map((n) => pieceFile(loading.p, n))), next_after_ms);
 }
 
 /** Once the board is up: every other picture of the puzzle, the pieces in `order` first. Answers when all are in. */
@@ -100,7 +101,7 @@ function afterDrag(fn: () => void): void {
   const go = (): void => {
     document.removeEventListener('pointerup', go);
     document.removeEventListener('pointercancel', go);
-    setTimeout(fn, after_drag_ms);
+    later(fn, after_drag_ms);
   };
   document.addEventListener('pointerup', go);
   document.addEventListener('pointercancel', go);

@@ -7,7 +7,7 @@ import { getVal, hasVal, setVal, setVals, type Change } from '../shell/storage';
 import type { PuzzleId } from '../shell/types';
 import { piece_counts, type PieceCount } from '../cut/grid';
 import { classic_cnt, cur_puz_cnt } from './geometry';
-import { progressPercent } from './rules';
+import { parsePercent, progressPercent, savedSlots } from './rules';
 import { chosenCount } from './state';
 
 const suffix = (count: number): string => (count === classic_cnt ? '' : `_${count}`);
@@ -32,12 +32,6 @@ export function readSave(id: PuzzleId, count = cur_puz_cnt): number[] {
   const mended = slots.map((n) => `dr_a${n}`).join(',');
   if (mended !== text) setVals([[saveKey(id, count), mended || null]]);
   return slots;
-}
-
-// the slots a save of `count` pieces can hold: one beyond the count is no slot of its board
-function savedSlots(text: string, count: number): number[] {
-  const slots = text.split(',').map((slot) => (/^dr_a\d+$/.test(slot) ? Number(slot.slice(4)) : 0));
-  return [...new Set(slots.filter((n) => n >= 1 && n <= count))].sort((a, b) => a - b);
 }
 
 export function hasSave(id: PuzzleId, count = cur_puz_cnt): boolean {
@@ -68,7 +62,8 @@ export function tileProgress(id: PuzzleId, count: number = countAt(id)): { solve
     return { solved: true, percent: null };
   }
   if (solving_text === null) return { solved: false, percent: null };
-  if (/^(\d|[1-9]\d|100)$/.test(solving_text)) return { solved: false, percent: Number(solving_text) };
+  const stored = parsePercent(solving_text);
+  if (stored !== null) return { solved: false, percent: stored };
   const placed = savedSlots(getVal(saveKey(id, count)) ?? '', count).length;
   const percent = placed > 0 ? progressPercent(placed, count) : null;
   setVals([[solving_key, percent]]);

@@ -25,6 +25,7 @@ import { classic_cnt, cur_puz_cnt, engine_cut, useBoxes, useCut } from './geomet
 import { engineWindowMost, showCutStyle } from './board_style';
 import { initModeHandlers, showSetting } from './modes';
 import { preloadFirst, preloadNext, preloadRest, releasePieces, type Loading } from './preload';
+import { later } from '../platform/timers';
 import { paintCut, stopCutPictures } from './cut_pictures';
 import type { PieceCount } from '../cut/grid';
 import { divider_px } from '../shell/style';
@@ -36,8 +37,8 @@ import { debugLog } from '../shell/debug';
 const rest_after_ms = 1000;
 
 // A board dealt ahead of its build: its tray order, and the loading of the pictures it shows
-// first; `painted` answers once the engine has painted the pieces it shows first, and
-// first; `ready` once its files have their addresses and its cut's boxes are in force.
+// first; `ready` answers once its files have their addresses and its cut's boxes are in force,
+// `painted` once the engine has painted the pieces it shows first (at once for the classic cut).
 type Deal = { p: Puzzle; order: number[]; ready: Promise<void>; loading: Loading; painted: Promise<void> };
 
 // the benchmark's way to have the engine cut the classic count, which otherwise plays its own pictures
@@ -176,7 +177,7 @@ function enterBoard(p: Puzzle, resume: boolean): void {
   const d = deal?.p === p ? deal : dealFor(p); // a resume after a mode change deals anew
   deal = null;
   // the loading screen is drawn before the build takes the thread
-  setTimeout(() => void d.ready.then(() => {
+  later(() => void d.ready.then(() => {
     if (opened !== p) return;
     initHelpBtn(p);
     performance.mark('board-build-start'); // the benchmark times the build from here
@@ -221,7 +222,7 @@ function buildBoard(d: Deal, placed: number[], resume: boolean): void {
     // are in; the rest then comes from it
     if (!p.extra && kept !== p) keepForOffline(boardPictures(p, engine));
     kept = p;
-    setTimeout(() => {
+    later(() => {
       if (token !== show_token) return;
       void preloadRest(loading, engine ? [] : order, hintFiles(engine, false)).then(() => {
         if (token === show_token) showHelpPicture(p);

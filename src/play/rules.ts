@@ -1,6 +1,7 @@
 // The rules of play that are arithmetic: the shuffle, the drop test, the percentage, the tray
 // window and its scrolls, the stacking and the scattering. Pure: random numbers come in as a
 // function, sizes as numbers, and the window as a list of marks in tray order.
+import type { Sbg } from '../shell/types';
 import { cur_puz_cnt } from './geometry';
 
 /** Fisher–Yates from the end: permutes `list` in place and returns it. */
@@ -107,4 +108,21 @@ export function scatter(cells: Cell[], ww: number, wh: number, column_left: numb
 /** A uniform real in [min, max). */
 function arbitrary(min: number, max: number, random: () => number): number {
   return random() * (max - min) + min;
+}
+
+/** The stored hint view; any other word is "off". */
+export const parseHintView = (text: string | null): Sbg => (text === 'on' || text === 'on2' ? text : 'off');
+
+/** The slot numbers of a stored save of `count` pieces, ascending and once each; slots its board has not are left out. */
+export function savedSlots(text: string, count: number): number[] {
+  const slots = text.split(',').map((slot) => (/^dr_a\d+$/.test(slot) ? Number(slot.slice(4)) : 0));
+  return [...new Set(slots.filter((n) => n >= 1 && n <= count))].sort((a, b) => a - b);
+}
+
+/** A stored percentage of a puzzle being solved, 0 to 100; null when unreadable. */
+export const parsePercent = (text: string): number | null => (/^(\d|[1-9]\d|100)$/.test(text) ? Number(text) : null);
+
+/** The game mode of two stored flags: `revert` true with `show_puzzle_list` false is none, so snap. */
+export function gameMode(snap: boolean, list: boolean): [snap: boolean, list: boolean] {
+  return snap && !list ? [true, true] : [snap, list];
 }

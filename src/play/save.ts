@@ -1,4 +1,5 @@
-// After each placement: the save, the percentage on the tile and, with the last piece, the win.
+// After each placement: the save and, with the last piece, the win. The menu's tile of the
+// puzzle is told, and reads its marks from the store itself.
 import { count_points, lvl_end_points } from '../shell/config';
 import { $, fadeIn, hide } from '../shell/screen';
 import { debugLog } from '../shell/debug';
@@ -6,21 +7,25 @@ import { changePoints, showLevelEndPoints } from '../economy/points';
 import { cur_puz_cnt } from './geometry';
 import { progressPercent } from './rules';
 import { showBoardPictures, type Puzzle } from './pictures';
+import type { PuzzleId } from '../shell/types';
 import { finishPuzzle, isSolved, setSolving, writeSave } from './progress';
 
-/** Writes the placed slots and, for a puzzle never solved, the percentage on its tile and in the store. */
+let saved: (id: PuzzleId) => void = () => {}; // the menu's, for the puzzle's tile
+
+/** `cb` hears of every save and completion, with the puzzle's id. */
+export function onSaved(cb: (id: PuzzleId) => void): void {
+  saved = cb;
+}
+
+/** Writes the placed slots and, for a puzzle never solved, its percentage. */
 function auto_save(p: Puzzle): number {
   const placed = Array.from(document.querySelectorAll('#puzzle_div .puzzle-elem.show'), (slot) => slot.id);
   if (placed.length === 0) return 0;
   if (placed.length === cur_puz_cnt) return placed.length; // the completion removes the save in the same step
   writeSave(p.id, placed);
   if (isSolved(p.id)) return placed.length;
-  const percent = progressPercent(placed.length);
-  const tile = document.getElementById(`pz_${p.id}`);
-  tile?.classList.add('progress');
-  const val = tile?.querySelector('.val');
-  if (val) val.textContent = `${percent}%`;
-  setSolving(p.id, percent);
+  setSolving(p.id, progressPercent(placed.length));
+  saved(p.id);
   return placed.length;
 }
 
@@ -39,9 +44,7 @@ export function completePuzzle(p: Puzzle): void {
   showLevelEndPoints(reward);
   fadeIn($('lvl_end_modal'));
   changePoints(reward, changes);
-  const tile = document.getElementById(`pz_${p.id}`);
-  tile?.classList.remove('progress');
-  tile?.classList.add('open');
+  saved(p.id);
   const board = $('puzzle_div');
   board.classList.add('full');
   board.classList.remove('start');

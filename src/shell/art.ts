@@ -1,3 +1,4 @@
+import { later } from '../platform/timers';
 // The pictures of screens and modals that the menu does not show carry their address as
 // data-art, so a first visit fetches only what the menu needs. A layer's pictures get their
 // sources when it is first shown, or all at once just after the menu is up.
@@ -19,7 +20,7 @@ export function loadArt(root: HTMLElement): void {
  * callback: an ended app cancels every timer it has, and this must be among them.
  */
 export function loadArtAfterMenu(): void {
-  setTimeout(() => {
+  later(() => {
     for (const img of document.querySelectorAll<HTMLImageElement>('img[data-art]')) take(img);
     pending = false;
   }, art_after_ms);

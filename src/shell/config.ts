@@ -67,6 +67,13 @@ export const daily_points = [40, 60, 80, 100, 120, 140, 200];
 export const puzz_price = 20;
 export const price_for_new_pay = 100;
 
+// the store: what it takes from outside
+export const max_package_bytes = (Number(env.VITE_MAX_PACKAGE_MB) || 20) * 1024 * 1024; // a download stops and is removed past this
+export const max_price_length = 64; // a listed price's characters, shown as sent (a longer one as none)
+export const max_price_digits = 9; // a price that counts: up to 999,999,999 points
+export const max_preview_length = 2000; // a preview address's characters
+export const max_id_length = 10; // a puzzle id's characters: "p" and up to nine digits
+
 // ads
 export const real_admob_interstitial: string = env.VITE_ADMOB_INTERSTITIAL || 'ca-app-pub-0000000000000000/0000000001';
 export const real_admob_rewarded: string = env.VITE_ADMOB_REWARDED || 'ca-app-pub-0000000000000000/0000000002';

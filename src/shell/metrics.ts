@@ -21,7 +21,7 @@ export function trayWindow(coef_x: number): number {
 export const unitsToPx = (v: number, x: number): number => Math.trunc(v * x);
 
 /** The fine conversion: rounded to two decimals. */
-export function dx(v: number, x: number): number {
+function dx(v: number, x: number): number {
   return Math.round(v * x * 100) / 100;
 }
 
@@ -33,6 +33,9 @@ export function metricRules(x: number, coef_x: number, ww: number, wh: number): 
   const f = (v: number) => px(dx(v, x));
   const h = Math.trunc(coef_x / 2);
   return [
+    // the scale itself, for sizes worked out in CSS (the finger hit areas)
+    [':root', { '--unit': px(x) }],
+
     // window-sized layers
     ['#app', { width: px(ww), height: px(wh) }],
     ['#bg img, #splash img', { width: px(ww), height: px(wh) }],

@@ -3,6 +3,7 @@
 // an element is gone follows the page's clock.
 import { fade_ms } from './config';
 import { loadArt } from './art';
+import { later, cancelLater } from '../platform/timers';
 
 const fade_timers = new WeakMap<HTMLElement, number>();
 
@@ -25,7 +26,7 @@ export function isShown(el: HTMLElement): boolean {
 
 function cancelFade(el: HTMLElement): void {
   const timer = fade_timers.get(el);
-  if (timer !== undefined) clearTimeout(timer);
+  if (timer !== undefined) cancelLater(timer);
   fade_timers.delete(el);
   el.style.transition = '';
 }
@@ -52,7 +53,7 @@ export function fadeIn(el: HTMLElement, ms = fade_ms): void {
   void el.offsetWidth; // the start opacity must be applied before the transition is set
   el.style.transition = `opacity ${ms}ms ease`;
   el.style.opacity = '1';
-  fade_timers.set(el, window.setTimeout(() => show(el), ms));
+  fade_timers.set(el, later(() => show(el), ms));
 }
 
 export function fadeOut(el: HTMLElement, ms = fade_ms): void {
@@ -60,7 +61,7 @@ export function fadeOut(el: HTMLElement, ms = fade_ms): void {
   cancelFade(el);
   el.style.transition = `opacity ${ms}ms ease`;
   el.style.opacity = '0';
-  fade_timers.set(el, window.setTimeout(() => hide(el), ms));
+  fade_timers.set(el, later(() => hide(el), ms));
 }
 
 /** True while a fade-out is running: the element is still in the page but on its way out. */
@@ -77,7 +78,7 @@ export function markOnOff(el: Element, on: boolean): void {
 /** Gives `el` the class `mark` for `ms`. */
 export function markFor(el: Element, mark: string, ms: number): void {
   el.classList.add(mark);
-  setTimeout(() => el.classList.remove(mark), ms);
+  later(() => el.classList.remove(mark), ms);
 }
 
 /** Runs a call into the platform whose failure changes nothing for the game. */

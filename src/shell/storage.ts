@@ -1,17 +1,19 @@
-// The persistent key-value store (localStorage): reads, guarded writes, the first-run defaults
-// and the version check. Owns the keys is_opened and last_version.
-// A write the browser refuses (a full store, storage blocked) is kept in memory, so the game
-// plays on with what it wrote; related values go in one group, all or none. Every state the
-// game reaches is also handed to the durable journal, which the browser flushes at once.
-import { cur_version, default_points, puzzle_arr } from './config';
-import { parseJson, parseWhole } from './store_rules';
-import { fingerprint, journalMatch, nextHistory, type StoreState } from './journal_rules';
+// The persistent key-value store (localStorage): reads, guarded writes, the first-run block
+// and the version check. Owns the keys is_opened and last_version; the owners of the other
+// keys hand in their first-run values. A write the browser refuses (a full store, storage
+// blocked) is kept in memory, so the game plays on with what it wrote; related values go in
+// one group, all or none. Every state the game reaches is also handed to the durable journal,
+// which the browser flushes at once.
+import { cur_version } from './config';
+import { parseJson, parseWhole } from './storage_rules';
+import { joinPending, writeAll, type Write } from './grouped_write';
+import { fingerprint, journalChoice, nextHistory, type StorageState } from './journal_rules';
 import type { Journal, JournalRecord } from '../platform/types';
 
 export type Change = [key: string, value: string | number | boolean | null]; // null removes the key
 
 let backing: Storage | null = openBacking(); // null when the browser refuses storage altogether
-const pending = new Map<string, string | null>(); // values the store refused, newest; null: removed
+let pending: Write[][] = []; // groups the store refused, oldest first, newest values; no key in two
 let live = true; // false once another tab plays the game: nothing more is written
 let journal: Journal | null = null;
 let history: string[] = []; // fingerprints of the journal's recent states, oldest first
@@ -29,7 +31,11 @@ function openBacking(): Storage | null {
 }
 
 export function getVal(key: string): string | null {
-  if (pending.has(key)) return pending.get(key)!;
+  const held = pendingText(key);
+  return held === undefined ? storedText(key) : held;
+}
+
+function storedText(key: string): string | null {
   try {
     return backing?.getItem(key) ?? null;
   } catch {
@@ -47,55 +53,38 @@ export function hasVal(key: string): boolean {
 
 /**
  * Writes related values together: the store ends up holding all of them or none, so a refused
- * write never leaves a contradiction behind. Values refused earlier go along, in their order.
+ * write never leaves a contradiction behind. Refused values sharing a key with them go along;
+ * other refused groups are tried again on their own, so one value the store will never take
+ * holds up nothing else.
  */
 export function setVals(changes: Change[]): void {
-  const texts = changes.map(([key, value]): [string, string | null] => [key, value === null ? null : String(value)]);
+  const { joined, apart } = joinPending(pending, texts(changes));
   if (!live) {
-    for (const [key, text] of texts) pending.set(key, text);
+    pending = [...apart, joined];
     return;
   }
-  const group: [string, string | null][] = [...pending].filter(([key]) => !texts.some(([k]) => k === key));
-  group.push(...texts);
-  if (backing && writeAll(backing, group)) {
-    pending.clear();
-  } else {
-    for (const [key, text] of texts) {
-      pending.delete(key); // the newest value goes last, as the group would have written it
-      pending.set(key, text);
-    }
+  pending = apart.filter((group) => !stored(group));
+  if (!stored(joined)) {
+    pending.push(joined);
     writeFailed();
   }
   record();
 }
 
-// In the caller's order, which keeps every prefix harmless should the browser die halfway;
-// when the store is too full for that, once more with the removals first, since they free
-// room. A refused attempt puts every key back as it was.
-function writeAll(storage: Storage, group: [string, string | null][]): boolean {
-  const removals_first = [...group.filter(([, t]) => t === null), ...group.filter(([, t]) => t !== null)];
-  return tryWrite(storage, group) || tryWrite(storage, removals_first);
+function texts(changes: Change[]): Write[] {
+  return changes.map(([key, value]) => [key, value === null ? null : String(value)]);
 }
 
-function tryWrite(storage: Storage, group: [string, string | null][]): boolean {
-  const before = group.map(([key]): [string, string | null] => [key, storage.getItem(key)]);
-  try {
-    for (const [key, text] of group) {
-      if (text === null) storage.removeItem(key);
-      else storage.setItem(key, text);
-    }
-    return true;
-  } catch {
-    // emptying the touched keys first means putting the old values back needs no more room
-    // than the store held before the group began
-    try {
-      for (const [key] of before) storage.removeItem(key);
-      for (const [key, text] of before) if (text !== null) storage.setItem(key, text);
-    } catch {
-      // the old values are still the ones in memory; nothing more can be done here
-    }
-    return false;
+function stored(group: Write[]): boolean {
+  return backing !== null && writeAll(backing, group);
+}
+
+/** The newest refused value of the key (null: removed); undefined when none is held. */
+function pendingText(key: string): string | null | undefined {
+  for (const group of pending) {
+    for (let i = group.length - 1; i >= 0; i--) if (group[i][0] === key) return group[i][1];
   }
+  return undefined;
 }
 
 function writeFailed(): void {
@@ -110,8 +99,8 @@ export function onWriteFailure(cb: () => void): void {
   if (write_failed) cb();
 }
 
-export function clearStore(): void {
-  const keys = [...pending.keys(), ...storedKeys()];
+export function clearStorage(): void {
+  const keys = [...pendingKeys(), ...storedKeys()];
   setVals([...new Set(keys)].map((key): Change => [key, null]));
 }
 
@@ -123,39 +112,57 @@ function storedKeys(): string[] {
   }
 }
 
+function pendingKeys(): string[] {
+  return pending.flat().map(([key]) => key);
+}
+
 /** Every key the game reads, with what it would read now. */
-function currentState(): StoreState {
-  const state: StoreState = {};
-  for (const key of new Set([...storedKeys(), ...pending.keys()])) {
-    const text = getVal(key);
+function currentState(): StorageState {
+  return stateOf([...storedKeys(), ...pendingKeys()], getVal);
+}
+
+/** What the store itself holds, without the values it refused. */
+function storedState(): StorageState {
+  return stateOf(storedKeys(), storedText);
+}
+
+function stateOf(keys: string[], read: (key: string) => string | null): StorageState {
+  const state: StorageState = {};
+  for (const key of new Set(keys)) {
+    const text = read(key);
     if (text !== null) state[key] = text;
   }
   return state;
 }
 
-// Only the live game writes, so the journal's order is the order of the game's changes.
+// Only the live game writes, so the journal's order is the order of the game's changes. While
+// values are refused, the store's own state is remembered too: a start that finds it puts the
+// journal's state back instead of taking the store for one changed by hand.
 function record(): void {
   if (!journal || !live) return;
   const state = currentState();
+  if (pending.length > 0) history = nextHistory(history, fingerprint(storedState()));
   history = nextHistory(history, fingerprint(state));
   journal.write({ state, history });
 }
 
+/** Resolves once the journal holds every state written so far. */
+export function storageSettled(): Promise<void> {
+  return journal?.settled() ?? Promise.resolve();
+}
+
 /**
  * Start-up, before the first-run block: when the store holds one of the journal's older
- * states, the browser lost its newest writes and the journal's state is put back. A store the
- * journal never held (changed by hand, seeded by a test) wins, and the journal starts from it.
+ * states, or has lost keys the journal holds, the browser lost writes and the journal's state
+ * is put back. A store the journal never held (changed by hand, seeded by a test) wins, and
+ * the journal starts from it.
  */
 export function restoreJournal(source: Journal, saved: JournalRecord | null): void {
   journal = source;
-  const match = journalMatch(saved?.history ?? [], fingerprint(currentState()));
+  const match = journalChoice(saved, currentState());
   if (saved && match === 'restore') {
     history = saved.history;
-    const keep = new Set(Object.keys(saved.state));
-    setVals([
-      ...storedKeys().filter((key) => !keep.has(key)).map((key): Change => [key, null]),
-      ...Object.entries(saved.state),
-    ]);
+    putBack(saved.state);
   } else if (saved && match === 'in_step') {
     history = saved.history;
   } else {
@@ -164,36 +171,35 @@ export function restoreJournal(source: Journal, saved: JournalRecord | null): vo
   }
 }
 
+/**
+ * The journal's state as one group. Should the store refuse it, each key is written on its own,
+ * so a value it will never take (an oversized one) keeps no other from the store. Nothing is
+ * pending before start-up.
+ */
+function putBack(state: StorageState): void {
+  const keep = new Set(Object.keys(state));
+  const removals = storedKeys().filter((key) => !keep.has(key)).map((key): Write => [key, null]);
+  const group: Write[] = [...removals, ...Object.entries(state)];
+  if (!stored(group)) pending.push(...group.map((write) => [write]).filter((single) => !stored(single)));
+  if (pending.length > 0) writeFailed();
+  record();
+}
+
 /** Another tab took the game over: from now on values live in memory only. */
 export function stopWriting(): void {
   live = false;
 }
 
-export function setDefaultAvailableConfig(): string[] {
-  return puzzle_arr.map(() => 'opened');
-}
+/** The version's first-run value, which the composition root puts in its place in the block. */
+export const first_run_version: Change = ['last_version', String(cur_version)];
 
-/** The first-run block, in its order; the marker goes last so an interrupted run repeats it. */
-function firstRunDefaults(): [string, string][] {
-  return [
-    ['extra_puzzles', '[]'],
-    ['is_melody', '1'],
-    ['is_vol', '1'],
-    ['cur_song', '1'],
-    ['last_version', String(cur_version)],
-    ['cur_theme', 'night'],
-    ['points', String(default_points)],
-    ['available_config', JSON.stringify(setDefaultAvailableConfig())],
-    ['added_for_buy', '[[],[],[],[]]'],
-    ['cur_slide', '0'],
-    ['just_downloaded', '[]'],
-    ['is_opened', 'opened'],
-  ];
-}
-
-export function writeFirstRunDefaults(): void {
+/**
+ * The first-run block: the owners' values in the order given, then the marker, last, so an
+ * interrupted run repeats it.
+ */
+export function writeFirstRunDefaults(defaults: Change[]): void {
   if (getVal('is_opened') === 'opened') return;
-  setVals(firstRunDefaults());
+  setVals([...defaults, ['is_opened', 'opened']]);
 }
 
 /** True when the stored data was written by this version. */
@@ -202,20 +208,15 @@ export function versionMatches(): boolean {
   return text !== null && parseWhole(text) === cur_version;
 }
 
-function firstRunValue(key: string): string | undefined {
-  return firstRunDefaults().find(([k]) => k === key)?.[1];
-}
-
 /**
  * A whole number from the store. The game never writes a malformed one, but a damaged store
- * must not stop it: such a value is replaced by its first-run default (0 where it has none).
+ * must not stop it: such a value is replaced by `fallback`, the owner's first-run value.
  */
-export function readWhole(key: string): number {
+export function readWhole(key: string, fallback: number): number {
   const value = parseWhole(getVal(key));
   if (value !== null) return value;
-  const fallback = firstRunValue(key) ?? '0';
   setVal(key, fallback);
-  return Number(fallback);
+  return fallback;
 }
 
 /** A JSON value from the store; malformed or misshapen text is replaced by `fallback`. */

@@ -1,5 +1,5 @@
 // The installed web app: registers the built game's service worker, lets a new version take
-// over only at a menu entry (never in the middle of a board), and keeps the pictures of each
+// over only at a menu entry (never in the middle of a board or a download), and keeps the pictures of each
 // puzzle the player opens for offline play. Nothing here touches the key-value store.
 import { Workbox } from 'workbox-window';
 import { is_web_app } from './config';
@@ -11,6 +11,7 @@ let registered: Promise<ServiceWorkerRegistration | undefined> = Promise.resolve
 let menu_entered = false; // the first menu entry has happened
 let reload_due = false; // a new version controls the page; the game reloads on the menu
 let checking = false; // a tapped puzzle's pictures are being looked up in the cache
+let held = false; // a download runs: a reload now would lose it half way
 
 export function initWebApp(): void {
   if (!is_web_app || !('serviceWorker' in navigator)) return;
@@ -41,6 +42,7 @@ export function webAppAtMenu(): void {
   const first = !menu_entered;
   menu_entered = true;
   if (!registration) return;
+  if (held) return;
   if (reload_due) return reloadOnMenu();
   if (registration.waiting) return takeOver();
   if (!first) registration.update().catch(() => {}); // offline, or the host is down: the next entry tries again
@@ -76,9 +78,21 @@ export function whenKept(urls: string[], open: () => void, missing: () => void):
     .finally(() => (checking = false));
 }
 
+/**
+ * While downloads run (`on`), no new version takes over or reloads the game; once they end,
+ * one that waited does so if the menu shows with nothing over it.
+ */
+export function holdUpdates(on: boolean): void {
+  const released = held && !on;
+  held = on;
+  if (!released || !registration || !onMenu()) return;
+  if (reload_due) reloadOnMenu();
+  else if (registration.waiting) takeOver();
+}
+
 /** A version found before the first menu entry takes over at once: only the loading screen or the splash shows. */
 function takeOverEarly(): void {
-  if (!menu_entered && registration?.waiting) takeOver();
+  if (!held && !menu_entered && registration?.waiting) takeOver();
 }
 
 function takeOver(): void {
@@ -90,6 +104,9 @@ function takeOver(): void {
  * notice, panel, loading screen or ad covers the middle of the menu.
  */
 function reloadOnMenu(): void {
-  const on_menu = document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('#home');
-  if (!menu_entered || on_menu) location.reload();
+  if (!held && (!menu_entered || onMenu())) location.reload();
+}
+
+function onMenu(): boolean {
+  return Boolean(document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('#home'));
 }

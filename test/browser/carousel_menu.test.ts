@@ -113,4 +113,29 @@ test.describe('menu carousel', () => {
     // the gallery's controls are its own
     await expect(page.locator('#updates_gallery .pagination_arrow_next')).not.toHaveAttribute('hidden');
   });
+
+  /** Whether the previous and the next side arrow are dimmed. */
+  const dimmed = (page: Page) => page.evaluate(() => ['prev', 'next'].map((side) =>
+    Number(getComputedStyle(document.querySelector(`#home .menu_arrow_${side}`)!).opacity) < 1));
+
+  test('on one page both side arrows are dimmed, and a tap on one turns nothing', async ({ page }) => {
+    await openMenu(page, { extra_puzzles: '[]' });
+    expect(await dimmed(page)).toEqual([true, true]);
+    await page.locator('#home .menu_arrow_next').click(); // does nothing, and stays dimmed
+    await page.clock.runFor(600);
+    expect(await menuCarousel(page)).toMatchObject({ index: 0 });
+    expect(await dimmed(page)).toEqual([true, true]);
+  });
+
+  test('on eight pages only the side arrow past the first or the last page is dimmed', async ({ page }) => {
+    await openMenu(page);
+    expect(await dimmed(page)).toEqual([true, false]);
+    await page.locator('#home .menu_arrow_next').click();
+    await page.clock.runFor(600);
+    expect(await dimmed(page)).toEqual([false, false]);
+    await page.locator('#pagination_arrow2_next').click();
+    await page.clock.runFor(600);
+    expect(await menuCarousel(page)).toMatchObject({ index: 7 });
+    expect(await dimmed(page)).toEqual([false, true]);
+  });
 });

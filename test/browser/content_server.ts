@@ -19,7 +19,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { unzipSync, zipSync } from 'fflate';
 import type { Page } from '@playwright/test';
-import { createContentServer, default_game_key } from '../../server/content_server.ts';
+import { createContentServer, settingsFromEnv } from '../../server/content_server.ts';
 import { parseFault } from '../../server/faults.ts';
 import { test_content_server } from './ports.ts';
 
@@ -42,7 +42,7 @@ const real_catalog = join(root, 'server', 'catalog');
 export async function startContentServer(opts: ContentServerOptions = {}): Promise<ContentServer> {
   const server = createContentServer({
     catalog: opts.catalog ?? real_catalog,
-    game_key: default_game_key,
+    game_key: settingsFromEnv({}).game_key, // the server's default, which the game's build sends
     package_base_url: opts.package_base_url,
     fault: parseFault(opts.fault),
     slow_ms: opts.slow_ms,

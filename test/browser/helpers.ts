@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 
 export type OpenOptions = {
-  bridge?: 'web' | 'none';
+  bridge?: 'web' | 'none' | 'capacitor';
   store?: Record<string, string>; // localStorage before the page loads
   clock?: boolean; // install the fake clock (default true)
   now?: Date | string; // the fake clock's start

@@ -6,8 +6,8 @@ import { enterMenu, openGame, openSettings, watchErrors } from './helpers';
 import { settled } from './audio_fixtures';
 
 type Picture = { id: string; use: string; title: string };
-const shipped = (JSON.parse(readFileSync('tools/manifest/pictures.json', 'utf8')) as Picture[]).filter((p) => p.use !== 'spare');
-const media = JSON.parse(readFileSync('tools/manifest/media.json', 'utf8')) as { title: string }[];
+const shipped = (JSON.parse(readFileSync('tools/assets/manifest/pictures.json', 'utf8')) as Picture[]).filter((p) => p.use !== 'spare');
+const media = JSON.parse(readFileSync('tools/assets/manifest/media.json', 'utf8')) as { title: string }[];
 
 test('the credits page opens from the settings column and names every shipped picture, song, sound and the font', async ({ page }) => {
   const watch = watchErrors(page);

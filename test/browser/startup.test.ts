@@ -42,6 +42,10 @@ test.describe('start-up', () => {
       expect(after.points).toBe('0');
       expect(after.last_version).toBe('1');
       expect(after.puz_solved_p871).toBeUndefined();
+      // the journal holds the cleared store, so a later start does not bring the old one back
+      await page.reload();
+      await page.clock.runFor(10);
+      expect(await storeOf(page)).toEqual(after);
     });
   }
 

@@ -104,3 +104,17 @@ export function storeProblems(store: Record<string, string>): string[] {
   }
   return problems;
 }
+
+/** A damaged text of each kind, for every stored key's reader. */
+export const malformed_kinds: Record<string, string> = {
+  'invalid JSON': '{"a":',
+  'a wrong type': 'true',
+  'a negative number': '-5',
+  'a huge number': '123456789012345678901234567890',
+  'NaN text': 'NaN',
+  'a very long text': 'x'.repeat(1_000_000),
+  'an object where a number belongs': '{"value":3}',
+  'a list of the wrong length': '[1,2]',
+  'a list of the wrong shape': '[["p1"],"x",3,null]',
+  'an empty text': '',
+};

@@ -4,11 +4,11 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test, type BrowserContext } from '@playwright/test';
+import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { started, storeOf } from './helpers';
 import { placeNext, save_key } from './play_helpers';
 // @ts-expect-error plain ES module without types
-import { chromium_args, findChromium } from '../../tools/ensure_chromium.mjs';
+import { chromium_args, findChromium } from '../../tools/run/ensure_chromium.mjs';
 
 async function launch(dir: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(dir, {
@@ -27,7 +27,29 @@ function browserPid(dir: string): number {
   return Number(main.trim().split(/\s+/)[0]);
 }
 
-test('a piece placed a second before the browser is killed comes back after a restart', async ({ baseURL }) => {
+/** The placement save as the journal's committed record holds it; undefined before any. */
+function journalSave(page: Page): Promise<string | undefined> {
+  return page.evaluate((key) => new Promise<string | undefined>((done) => {
+    const req = indexedDB.open('glimmerboard-journal');
+    req.onsuccess = () => {
+      const get = req.result.transaction('journal', 'readonly').objectStore('journal').get('store');
+      get.onsuccess = () => {
+        done((get.result as { state?: Record<string, string> } | undefined)?.state?.[key]);
+        req.result.close();
+      };
+    };
+  }), save_key('p871'));
+}
+
+/** Places the next piece and waits until the journal has committed it. */
+async function placeCommitted(page: Page): Promise<string> {
+  await placeNext(page);
+  const saved = (await storeOf(page))[save_key('p871')];
+  await expect.poll(() => journalSave(page)).toBe(saved);
+  return saved;
+}
+
+test('a piece placed just before the browser is killed comes back after a restart', async ({ baseURL }) => {
   test.setTimeout(90_000);
   const dir = mkdtempSync(join(tmpdir(), 'glimmerboard-kill-'));
   try {
@@ -42,15 +64,11 @@ test('a piece placed a second before the browser is killed comes back after a re
     await expect(page.locator('#choose_mode')).toBeVisible();
     await page.locator('#choose_mode').click({ position: { x: 5, y: 5 } });
     await expect(page.locator('#choose_mode')).toBeHidden();
-    // ten pieces a second apart: enough writes that the browser starts putting off its commits
-    for (let i = 0; i < 10; i++) {
-      await placeNext(page);
-      await page.waitForTimeout(1000);
-    }
-    await placeNext(page);
-    const saved = (await storeOf(page))[save_key('p871')];
+    // eleven pieces, each once the journal holds the one before: enough writes that the
+    // browser starts putting off its commits of localStorage
+    let saved = '';
+    for (let i = 0; i < 11; i++) saved = await placeCommitted(page);
     expect(saved.split(',')).toHaveLength(11);
-    await page.waitForTimeout(1000);
     // the whole process group, helpers included: the storage service outlives the browser
     // process alone long enough to write its data
     process.kill(-browserPid(dir), 'SIGKILL');

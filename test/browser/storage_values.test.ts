@@ -1,27 +1,21 @@
-// Every stored key with each kind of malformed value: the game starts without an error, a
-// puzzle can be opened and played, and the store ends as one the game could have written.
+// One stored key of each kind of reader with each kind of malformed value: the game starts
+// without an error, a puzzle can be opened and played, and the store ends as one the game could
+// have written. Every other key's reader meets the same values in test/unit/app/stored_values.
 import { expect, test, type Page } from '@playwright/test';
 import { openGame, storeOf, watchErrors, returningStore, reloadIntoMenu } from './helpers';
 import { placeNext, placedSlots, save_key, seedRandom } from './play_helpers';
-import { storeProblems } from './storage_helpers';
+import { malformed_kinds, storeProblems } from './storage_helpers';
 
-const kinds: Record<string, string> = {
-  'invalid JSON': '{"a":',
-  'a wrong type': 'true',
-  'a negative number': '-5',
-  'a huge number': '123456789012345678901234567890',
-  'NaN text': 'NaN',
-  'a very long text': 'x'.repeat(1_000_000),
-  'an object where a number belongs': '{"value":3}',
-  'a list of the wrong length': '[1,2]',
-  'a list of the wrong shape': '[["p1"],"x",3,null]',
-  'an empty text': '',
-};
+const kinds = malformed_kinds;
 
 const keys = [
-  'is_opened', 'last_version', 'points', 'available_config', 'extra_puzzles', 'just_downloaded', 'added_for_buy',
-  'cur_slide', 'cur_theme', 'is_melody', 'is_vol', 'cur_song', 'last_date', 'day_with_game', 'revert',
-  'show_puzzle_list', 'sbg', 'show_setting', save_key('p871'), 'puz_solving_p871', 'puz_solved_p871',
+  'is_opened', 'last_version', // the start-up markers: a first run, a store of another version
+  'cur_slide', // a whole number
+  'extra_puzzles', // a JSON list
+  'revert', // a truth flag
+  'cur_song', // a word
+  save_key('p871'), // a puzzle's save
+  'puz_solved_p871', // a flag whose presence counts
 ];
 
 /** Closes whatever notice is up, as a player would before going on. */

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { started, useDevServer, watchErrors } from './helpers';
-import { loads, privateFiles } from './store_helpers';
+import { listed, loads, privateFiles } from './store_helpers';
 
 const base = useDevServer(4330);
 const package_zip = readFileSync('server/catalog/p2007.zip'); // the largest in the catalogue
@@ -53,8 +53,6 @@ function unzip(page: Page, zip: string): Promise<{ status: number; progress: [nu
     window.files.unzip(zip, '', (status) => resolve({ status, progress }), (loaded, total) => progress.push([loaded, total]));
   }), zip);
 }
-
-const listed = (page: Page) => page.evaluate(() => window.deviceControl!.files());
 
 /** What the origin-private file system holds beyond `before`: the data directory's files and anything beside it. */
 async function addedFiles(page: Page, before: string[]): Promise<string[]> {

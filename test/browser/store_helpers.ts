@@ -78,3 +78,15 @@ export function loads(page: Page, src: string): Promise<number> {
     img.src = src;
   }), src);
 }
+
+/** From the menu: the cart, the purchase button, the confirmation's confirm button. */
+export async function buy(page: Page): Promise<void> {
+  await openCart(page);
+  await page.locator('#buy_and_download').click();
+  await page.clock.runFor(200);
+  await expect(page.locator('#buy_download_modal')).toBeVisible();
+  await page.locator('#buy_download_modal .modal_confirm').click();
+}
+
+/** The data directory's files and folders, as the web bridge lists them. */
+export const listed = (page: Page) => page.evaluate(() => window.deviceControl!.files());

@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { makeTestCatalog, startContentServer, type ContentServer } from './content_server';
 import { enterMenu, openGame, storeOf, watchErrors, reloadIntoMenu } from './helpers';
 import { openTile, placeNext, placedSlots, range, save_key, saveOf, seedRandom } from './play_helpers';
-import { bullets, cartOf, enterGallery, openCart, openStore, privateFiles, storedCart, tile } from './store_helpers';
+import { bullets, buy, cartOf, enterGallery, listed, openCart, openStore, privateFiles, storedCart, tile } from './store_helpers';
 
 let server45: ContentServer;
 test.beforeAll(async () => {
@@ -13,18 +13,7 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => server45.close());
 
-/** From the menu: the cart, the purchase button, the confirmation's confirm button. */
-async function buy(page: Page): Promise<void> {
-  await openCart(page);
-  await page.locator('#buy_and_download').click();
-  await page.clock.runFor(200);
-  await expect(page.locator('#buy_download_modal')).toBeVisible();
-  await page.locator('#buy_download_modal .modal_confirm').click();
-}
-
-const listed = (page: Page) => page.evaluate(() => window.deviceControl!.files());
 const installed = async (page: Page) => JSON.parse((await storeOf(page)).extra_puzzles) as string[];
-
 
 test('three of five bought: two stay, the menu turns to its last page at once, and each unpacked package costs 100', async ({ page }) => {
   const watch = watchErrors(page);
@@ -123,7 +112,8 @@ test('a downloaded puzzle plays from the data directory, resumes after a reload,
   const pictures = () => page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('#puzzle_div .puzzle-elem.show img, #puzzle-list .elem:not(.hide-d) img')]
     .map((img) => ({ blob: img.src.startsWith('blob:'), width: img.naturalWidth })));
   for (const picture of await pictures()) expect(picture).toEqual({ blob: true, width: expect.any(Number) });
-  expect((await pictures()).every((p) => p.width > 0)).toBe(true);
+  // a refilled tray piece's picture may still be loading from its blob
+  await expect.poll(async () => (await pictures()).every((p) => p.width > 0)).toBe(true);
 
   await reloadIntoMenu(page);
   await page.clock.runFor(600); // the jump to the stored menu page, the last one
@@ -228,7 +218,7 @@ test('a puzzle bought again while its package is on its way is fetched and charg
 });
 
 test.describe('a failed package charges nothing and writes nothing outside the data directory', () => {
-  for (const [fault, kept] of [['download:500', []], ['download:refuse', []], ['download:not-zip', ['p3001.zip']], ['download:unsafe-zip', ['p3001.zip']], ['download:truncated-zip', []]] as const) {
+  for (const fault of ['download:500', 'download:refuse', 'download:not-zip', 'download:unsafe-zip', 'download:truncated-zip']) {
     test(fault, async ({ page }) => {
       const failing = await startContentServer({ catalog: makeTestCatalog({ count: 45 }), fault });
       try {
@@ -241,8 +231,7 @@ test.describe('a failed package charges nothing and writes nothing outside the d
         expect(store.points).toBe('200');
         expect(store.extra_puzzles).toBe('[]');
         expect(store.added_for_buy).toBe('[[],[],[],[]]');
-        expect(await listed(page)).toEqual(kept.length ? kept : expect.any(Array));
-        if (!kept.length) expect((await listed(page)).filter((f) => f.startsWith('p3001/'))).toEqual([]);
+        await expect.poll(() => listed(page)).toEqual([]); // the refused archive goes too
         expect((await privateFiles(page)).every((path) => path.startsWith('data/'))).toBe(true);
         await expect(page.locator('#pz_p3001')).toHaveCount(0);
         // the puzzle is offered again

@@ -256,3 +256,36 @@ test('an ad over the menu holds the new version back until the next menu entry',
   await expect.poll(() => loads).toBe(1);
   await started(page);
 });
+
+test('a new version waits while a package downloads, and takes over once it is installed and charged', async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.context().route(/action=download&p=2004/, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  const cart = JSON.stringify([['p2004'], ['30'], [1], [null]]);
+  await firstVisit(page, { points: '500', added_for_buy: cart });
+  let loads = 0;
+  page.on('load', () => loads++);
+  await page.locator('#home .cart_btn').click();
+  await page.clock.runFor(200);
+  await page.locator('#buy_and_download').click();
+  await page.clock.runFor(200);
+  await page.locator('#buy_download_modal .modal_confirm').click();
+  await expect(page.locator('#percent_loader')).toBeVisible();
+  expect(JSON.parse((await storeOf(page)).pending_purchases)).toEqual([['p2004', '30', null]]);
+
+  // a new version takes control of the page as the browser reports it, the download under way
+  await page.evaluate(() => navigator.serviceWorker.dispatchEvent(new Event('controllerchange')));
+  await page.clock.runFor(1000);
+  expect(loads).toBe(0);
+
+  release();
+  await expect.poll(() => loads).toBe(1);
+  await started(page);
+  const store = await storeOf(page);
+  expect(store.extra_puzzles).toBe('["p2004"]');
+  expect(store.points).toBe('400');
+  expect(store.pending_purchases).toBeUndefined();
+});

@@ -4,6 +4,7 @@
 import type { AdEvent, AdMob, AdObject, UnityAds, UnityCallback } from '../types';
 import { control, type AdKind, type AdNetwork } from './control';
 import { endHouseAd, isHouseAdShown, showHouseAd } from './house_ad';
+import { later } from '../timers';
 
 const answer_ms = 100; // a load or an initialisation is answered this much later
 const unity_placements: Record<string, AdKind> = { Interstitial_Android: 'interstitial', Rewarded_Android: 'rewarded' };
@@ -43,7 +44,7 @@ function admobAd(kind: AdKind): AdObject {
     on: (event, cb) => void (listeners[event] ??= []).push(cb),
     load: () =>
       new Promise((resolve, reject) => {
-        setTimeout(() => {
+        later(() => {
           loaded = navigator.onLine && fill.admob[kind];
           if (loaded) {
             emit('loaded');
@@ -77,7 +78,7 @@ function createUnity(): UnityAds {
   const report = (placement: string, state: string) => JSON.stringify([placement, state]);
   return {
     init(_gameId, _isTest, _isDebug, _extra, cb: UnityCallback) {
-      setTimeout(() => {
+      later(() => {
         const again = initialised;
         initialised = true;
         if (!fill.unity.rewarded) cb('', report('Rewarded_Android', 'NO_FILL'));

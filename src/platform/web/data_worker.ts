@@ -1,21 +1,24 @@
 // The data directory's worker: downloads into the private file system, unpacks archives and
 // makes the addresses of files, all off the main thread. It reads the whole directory of an
-// archive and refuses it before anything is expanded. In the private file system it writes
+// archive and refuses it before anything is expanded, then counts the bytes it really inflates
+// (the sizes a directory declares may lie) and, for a puzzle, checks every picture's bytes
+// before a file is written. In the private file system it writes
 // the files itself (synchronous writes exist only in a worker); otherwise it hands back the
 // bytes for the bridge to write. Addresses made here live as long as the worker, which the
 // bridge never ends; taking in file handles instead would cost the page a long task.
 import { unzipSync } from 'fflate';
-import { openPrivateFiles, privateDataFolder, removeBelow, saveAnswer } from './data_store';
-import { archiveProblem, type EntryInfo } from './zip_rules';
+import { openPrivateFiles, privateDataFolder, removeBelow, saveAnswer } from './data_dir';
+import { archiveProblem, puzzleProblem, type EntryInfo } from './zip_rules';
+import { checkPictures, expand } from './unpack';
 
 /**
  * `zip` is the archive, or its path in the private file system; `folder` the one folder it may
  * fill; `root` the directory it lands in ("" for the data directory).
  */
 export type Job =
-  | { kind: 'unzip'; zip: Blob | string; folder: string; root: string; write: boolean }
+  | { kind: 'unzip'; zip: Blob | string; folder: string; root: string; write: boolean; puzzle: boolean }
   | { kind: 'address'; paths: string[] }
-  | { kind: 'download'; url: string; path: string; existed: boolean };
+  | { kind: 'download'; url: string; path: string; existed: boolean; max_bytes: number };
 type WorkerJob = Job & { job: number }; // numbered by the bridge, which matches the answers to it
 export type WorkerAnswer = { job: number } & (
   | { kind: 'progress'; loaded: number; total: number; file?: [string, string] }
@@ -38,7 +41,7 @@ scope.onmessage = async ({ data }) => {
   try {
     if (data.kind === 'address') scope.postMessage({ job: data.job, kind: 'addressed', urls: await address(data.paths) });
     else if (data.kind === 'download') {
-      await saveAnswer(await openPrivateFiles(), data.url, data.path, data.existed);
+      await saveAnswer(await openPrivateFiles(), data.url, data.path, data.existed, data.max_bytes);
       scope.postMessage({ job: data.job, kind: 'saved' });
     }
     else await unzip(data);
@@ -56,19 +59,21 @@ async function address(paths: string[]): Promise<[string, string][]> {
   return made.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
 }
 
-async function unzip({ job, zip, folder, root, write }: Extract<WorkerJob, { kind: 'unzip' }>): Promise<void> {
+async function unzip({ job, zip, folder, root, write, puzzle }: Extract<WorkerJob, { kind: 'unzip' }>): Promise<void> {
   const blob = typeof zip === 'string' ? await (await openPrivateFiles()).read(zip) : zip;
   const bytes = new Uint8Array(await blob.arrayBuffer());
   const entries: EntryInfo[] = [];
   // a filter that takes nothing lists the directory without expanding a byte
   unzipSync(bytes, { filter: (file) => (entries.push(file), false) });
-  const problem = archiveProblem(entries, folder);
+  const problem = archiveProblem(entries, folder) ?? (puzzle ? puzzleProblem(entries.map((entry) => entry.name), folder) : null);
   if (problem) return scope.postMessage({ job, kind: 'failed', reason: problem });
-  const files = Object.entries(unzipSync(bytes)).filter(([name]) => !name.endsWith('/'));
+  const files = expand(bytes, entries).filter(([name]) => !name.endsWith('/'));
+  if (puzzle) await checkPictures(files);
   if (!write) return scope.postMessage({ job, kind: 'expanded', files }, files.map(([, data]) => data.buffer as ArrayBuffer));
   await writeAll(job, files, root ? `${root}/${folder}` : folder, root);
   scope.postMessage({ job, kind: 'written' });
 }
+
 
 /**
  * Replaces the folder with the archive's files, reporting each with its address; a failure

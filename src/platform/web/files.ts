@@ -1,17 +1,18 @@
 // The data directory: downloaded packages and the puzzles unpacked from them, kept in the
-// browser's own storage (data_store.ts) and shown to the page through object URLs, which the
+// browser's own storage (data_dir.ts) and shown to the page through object URLs, which the
 // worker makes for the private file system. Keeps an index of the files, so that listing them
 // and finding an address need no wait.
 import type { Files } from '../types';
 import { control } from './control';
-import { openDataStore, saveAnswer, type DataStore } from './data_store';
+import { openDataDir, saveAnswer, type DataDir } from './data_dir';
 import type { Job, WorkerAnswer } from './data_worker';
 import { isDataPath } from './zip_rules';
 
 const data_directory = 'data/';
 const write_batch = 8; // files written at once while unpacking
 
-let store: Promise<DataStore> | null = null; // opened at the first use
+let store: Promise<DataDir> | null = null; // opened at the first use
+let persistent = false; // the opened store outlives the page
 const paths = new Set<string>(); // every file in the data directory, e.g. "p901/56/a1.png"
 const urls = new Map<string, string>(); // path → object URL of the file's current content
 let worker: Worker | null = null; // the data directory's worker, started at the first need
@@ -23,7 +24,7 @@ const jobs = new Map<number, (answer: WorkerAnswer) => void>(); // jobs under wa
  * files get theirs meanwhile, so that a board rarely waits for `prepare`.
  */
 export async function loadFiles(): Promise<void> {
-  for (const path of await (await dataStore()).list()) paths.add(path);
+  for (const path of await (await dataDir()).list()) paths.add(path);
   const is_thumbnail = (path: string) => /^[^/]+\/min\.jpg$/.test(path);
   await addUrls([...paths].filter(is_thumbnail));
   void addUrls([...paths].filter((path) => !is_thumbnail(path)));
@@ -35,36 +36,38 @@ export function createFiles(): Files {
     dataDirectory: data_directory,
     fileUrl: (path) => urls.get(path) ?? '',
     prepare: (dir) => addUrls(filesBelow(dir).filter((path) => !urls.has(path))),
-    download(url, path, ok, fail) {
-      save(url, path).then(() => ok(data_directory + path), fail);
+    download(url, path, ok, fail, max_bytes = Infinity) {
+      save(url, path, max_bytes).then(() => ok(data_directory + path), fail);
     },
-    unzip(zipPath, dest, done, progress) {
-      unpack(zipPath, dest, progress).then((unpacked) => done(unpacked ? 0 : -1));
+    unzip(zipPath, dest, done, progress, puzzle = false) {
+      unpack(zipPath, dest, progress, puzzle).then((unpacked) => done(unpacked ? 0 : -1));
     },
+    remove: removePath,
+    isPersistent: () => persistent,
   };
 }
 
-async function save(url: string, path: string): Promise<void> {
+async function save(url: string, path: string, max_bytes: number): Promise<void> {
   if (!isDataPath(path)) throw new Error(`not a path in the data directory: ${path}`);
-  const data = await dataStore();
+  const data = await dataDir();
   const existed = paths.has(path);
   if (data.is_private) {
     // the worker takes the body in, so a large package costs the page nothing
-    const answer = await runJob({ kind: 'download', url: new URL(url, location.href).href, path, existed });
+    const answer = await runJob({ kind: 'download', url: new URL(url, location.href).href, path, existed, max_bytes });
     if (answer.kind === 'failed') throw new Error(answer.reason);
   } else {
-    await saveAnswer(data, url, path, existed);
+    await saveAnswer(data, url, path, existed, max_bytes);
   }
   paths.add(path);
   dropUrl(path); // an address made before shows the old content
 }
 
-async function unpack(zipPath: string, dest: string, progress: (loaded: number, total: number) => void): Promise<boolean> {
+async function unpack(zipPath: string, dest: string, progress: (loaded: number, total: number) => void, puzzle: boolean): Promise<boolean> {
   const root = dest.replace(/\/$/, '');
   const name = zipPath.slice(zipPath.lastIndexOf('/') + 1).replace(/\.zip$/, '');
   if (!isDataPath(zipPath) || !zipPath.endsWith('.zip') || !name || (root && !isDataPath(root))) return false;
   const folder = root ? `${root}/${name}` : name;
-  const data = await dataStore();
+  const data = await dataDir();
   const written: [string, string][] = [];
   const tell = (loaded: number, total: number, file?: [string, string]) => {
     if (file) written.push(file);
@@ -73,7 +76,7 @@ async function unpack(zipPath: string, dest: string, progress: (loaded: number, 
   try {
     // the worker reads a package in the private file system itself
     const zip = data.is_private ? zipPath : await data.read(zipPath);
-    const answer = await runJob({ kind: 'unzip', zip, folder: name, root, write: data.is_private }, tell);
+    const answer = await runJob({ kind: 'unzip', zip, folder: name, root, write: data.is_private, puzzle }, tell);
     if (answer.kind === 'failed') throw new Error(answer.reason);
     forget(folder);
     if (answer.kind === 'expanded') written.push(...(await writeHere(data, folder, root, answer.files, tell)));
@@ -95,7 +98,7 @@ async function unpack(zipPath: string, dest: string, progress: (loaded: number, 
 
 /** Writes expanded files through the page, for a store that a worker cannot reach. */
 async function writeHere(
-  data: DataStore,
+  data: DataDir,
   folder: string,
   root: string,
   files: [string, Uint8Array][],
@@ -145,8 +148,19 @@ function startWorker(): Worker {
   return started;
 }
 
-function dataStore(): Promise<DataStore> {
-  return (store ??= openDataStore());
+function dataDir(): Promise<DataDir> {
+  return (store ??= openDataDir().then((opened) => {
+    persistent = opened.is_persistent;
+    return opened;
+  }));
+}
+
+async function removePath(path: string): Promise<void> {
+  if (!isDataPath(path)) throw new Error(`not a path in the data directory: ${path}`);
+  await (await dataDir()).remove(path);
+  forget(path);
+  dropUrl(path);
+  paths.delete(path);
 }
 
 /** Every file and folder ("p901/", "p901/56/") in the data directory, sorted. */
@@ -167,7 +181,7 @@ function filesBelow(dir: string): string[] {
 /** Makes addresses for files; one that cannot be read stays without. */
 async function addUrls(files: string[]): Promise<void> {
   if (!files.length) return;
-  const data = await dataStore();
+  const data = await dataDir();
   let made: [string, string][];
   if (data.is_private) {
     const answer = await runJob({ kind: 'address', paths: files });

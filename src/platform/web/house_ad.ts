@@ -3,6 +3,7 @@
 // be closed after 5 s; a rewarded one counts as watched to its end after 15 s.
 import './house_ad.css';
 import type { AdKind } from './control';
+import { every, cancelEvery } from '../timers';
 
 const closable_after = 5; // seconds before the close button shows
 const watched_after = 15; // seconds a rewarded ad runs to its end
@@ -29,7 +30,7 @@ export function showHouseAd(kind: AdKind, reports: HouseAdReports): void {
   document.body.append(layer);
   const ad: OnScreen = { layer, timer: 0, watched: false, reports };
   let seconds = 0;
-  ad.timer = window.setInterval(() => {
+  ad.timer = every(() => {
     seconds++;
     tick(ad, kind, seconds);
   }, 1000);
@@ -49,7 +50,7 @@ export function endHouseAd(watched: boolean): boolean {
   const ad = on_screen;
   if (!ad) return false;
   on_screen = null;
-  clearInterval(ad.timer);
+  cancelEvery(ad.timer);
   ad.layer.remove();
   if (watched && !ad.watched) ad.reports.watched?.();
   ad.reports.closed(watched || ad.watched);
@@ -63,7 +64,7 @@ function tick(ad: OnScreen, kind: AdKind, seconds: number): void {
   if (bar) bar.value = Math.min(seconds, watched_after);
   setCountdown(ad.layer, seconds);
   if (seconds < end) return;
-  clearInterval(ad.timer);
+  cancelEvery(ad.timer);
   ad.watched = true;
   ad.layer.classList.add('watched');
   ad.reports.watched?.();

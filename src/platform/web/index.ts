@@ -9,15 +9,9 @@ import { createAds } from './ads';
 import { shareText, openLink } from './share';
 import { createJournal } from '../journal';
 import { createLiveGame } from '../live';
-
-// Timer and frame ids count up through a page's life: those made since the bridge began are
-// the range from these to the newest.
-let first_timer = 0;
-let first_frame = 0;
+import { cancelAll } from '../timers';
 
 export function createWebBridge(): Platform {
-  first_timer = window.setTimeout(() => {}, 0);
-  first_frame = requestAnimationFrame(() => {});
   window.deviceControl = control;
   document.addEventListener('visibilitychange', () =>
     raiseLifecycle(document.visibilityState === 'hidden' ? 'pause' : 'resume'),
@@ -26,9 +20,11 @@ export function createWebBridge(): Platform {
   return {
     is_device: true,
     onReady(cb) {
-      // the device id and the data directory's index must be at hand before start-up reads them
-      Promise.all([loadDevice(), loadFiles()]).then(cb, (err) => {
-        console.warn('device services unavailable', err);
+      // the device id and the data directory's index must be at hand before start-up reads
+      // them; one that fails (IndexedDB refused keeps no id) must not cut the other short, or
+      // the menu is built before the thumbnails have their addresses
+      void Promise.allSettled([loadDevice(), loadFiles()]).then((results) => {
+        for (const result of results) if (result.status === 'rejected') console.warn('device services unavailable', result.reason);
         cb();
       });
     },
@@ -54,23 +50,12 @@ export function createWebBridge(): Platform {
 
 function exitApp(): void {
   control.exited = true;
-  cancelEveryTimer();
+  cancelAll(); // an ended app runs nothing more: no fade, splash or build due later
   stopAll();
   // the page stays, out of sight, so that work still under way (a decode, a request) finds
   // what it looks for and changes nothing anyone sees
   document.getElementById('app')!.hidden = true;
   document.body.className = 'app_ended';
-}
-
-// An ended app runs nothing more: no fade, splash or build due later.
-function cancelEveryTimer(): void {
-  const last_timer = window.setTimeout(() => {}, 0);
-  for (let id = first_timer; id <= last_timer; id++) {
-    clearTimeout(id);
-    clearInterval(id);
-  }
-  const last_frame = requestAnimationFrame(() => {});
-  for (let id = first_frame; id <= last_frame; id++) cancelAnimationFrame(id);
 }
 
 // Browsers grant full screen and the orientation lock only inside a gesture, so they are

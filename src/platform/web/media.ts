@@ -2,6 +2,8 @@
 // elements stay in the page (hidden, data-player="<n>") while their player lives.
 import type { Media, MediaPlayer } from '../types';
 import { media_log, type MediaOp } from './control';
+import { resolveSrc } from './media_src';
+import { later } from '../timers';
 
 type Live = { audio: HTMLAudioElement; released: boolean };
 
@@ -23,12 +25,6 @@ export function stopAll(): void {
     p.audio.pause();
     forget(player, p);
   }
-}
-
-/** Table paths ("/mp3/1.mp3") are taken relative to the game's own folder; full addresses stay. */
-export function resolveSrc(src: string, base: string): string {
-  if (/^[a-z][a-z0-9+.-]*:/i.test(src)) return src;
-  return new URL(src.replace(/^\/+/, ''), base).href;
 }
 
 function open(src: string, onEnd: () => void, onError: (err: unknown) => void): MediaPlayer {
@@ -91,7 +87,7 @@ function open(src: string, onEnd: () => void, onError: (err: unknown) => void): 
     getCurrentPosition(ok) {
       // taken now, answered later as a phone's player does
       const seconds = p.released ? -1 : audio.currentTime;
-      setTimeout(() => {
+      later(() => {
         log('position', seconds);
         ok(seconds);
       }, 0);

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { dayBefore, nextStreakDay, type CalendarDay } from '../../../src/economy/streak';
+import { nextStreakDay, type CalendarDay } from '../../../src/economy/streak';
 
 // dates as written, month counting from 1; the rule counts months from 0
 const day = (text: string): CalendarDay => {
@@ -18,7 +18,8 @@ describe('the day before', () => {
     ['2027-01-01', '2026-12-31'],
     ['2026-03-15', '2026-03-14'],
   ])('%s follows %s', (today, before) => {
-    expect(dayBefore(day(today))).toEqual(day(before));
+    // the streak goes on only from the day before
+    expect(nextStreakDay(day(before), 3, day(today))).toBe(4);
   });
 });
 

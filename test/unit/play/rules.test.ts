@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import {
-  isDropInside, progressPercent, refill, scatter, scrollNext, scrollPrev, shuffle, stackTops, type TrayMark,
+  gameMode, isDropInside, progressPercent, refill, scatter, scrollNext, scrollPrev, shuffle, stackTops, type TrayMark,
 } from '../../../src/play/rules';
 
 /** Marks from a compact text: h hidden, w in the window, m moved. */
@@ -93,4 +93,13 @@ test('scattering: the first 28 along the bottom edge, the rest in the tray colum
   const low = scatter(cells, 1920, 1080, 1594, () => 0);
   expect(low[5].left).toBe(0);
   expect(low[40].top).toBe(0);
+});
+
+describe('the game mode', () => {
+  test.each([
+    [true, true, [true, true]], [false, true, [false, true]], [false, false, [false, false]],
+    [true, false, [true, true]], // no game mode: the snap mode
+  ])('stored flags revert %j, show_puzzle_list %j give the game mode %j', (snap, list, mode) => {
+    expect(gameMode(snap, list)).toEqual(mode);
+  });
 });

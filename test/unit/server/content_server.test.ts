@@ -6,14 +6,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { createContentServer, default_game_key, game_id_for_request } from '../../../server/content_server';
+import { createContentServer, settingsFromEnv } from '../../../server/content_server';
 import { parseFault } from '../../../server/faults';
 import { makeTestCatalog, startContentServer, type ContentServer } from '../../browser/content_server';
 import * as config from '../../../src/shell/config';
 
 const catalog_dir = join(import.meta.dirname, '..', '..', '..', 'server', 'catalog');
 const catalog = JSON.parse(readFileSync(join(catalog_dir, 'catalog.json'), 'utf8')) as { id: string; price: number; preview: string }[];
-const key = `gid=115&key=${default_game_key}`;
+// the key and game number the game sends by default: every accepted request shows the server takes them
+const key = `gid=${config.game_id_for_request}&key=${config.game_key_for_request}`;
 const form = 'device_uuid=abc-123&game_id=com.vantorel.glimmerboard';
 const form_type = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
 
@@ -46,7 +47,7 @@ describe('the protocol', () => {
     ['the list', list(), 200],
     ['a download', download('2004'), 200],
     ['a preview', { path: '/api/previews/p2001.jpg' }, 200],
-    ['a wrong gid', list({ path: `/api/?gid=116&key=${default_game_key}&action=get_new_list` }), 403],
+    ['a wrong gid', list({ path: `/api/?gid=116&key=${config.game_key_for_request}&action=get_new_list` }), 403],
     ['a wrong key', list({ path: '/api/?gid=115&key=gLm7Rb2QxK9vTn4PzW8e&action=get_new_list' }), 403],
     ['no key', { path: '/api/?gid=115&action=download&p=2004' }, 403],
     ['a download with a wrong key', { path: `/api/?gid=115&key=x&action=download&p=2004` }, 403],
@@ -123,8 +124,9 @@ describe('the protocol', () => {
     expect(answer.headers['access-control-allow-methods']).toContain('POST');
   });
 
-  test('the server accepts the key and game number the game sends by default', () => {
-    expect([default_game_key, game_id_for_request]).toEqual([config.game_key_for_request, String(config.game_id_for_request)]);
+  test('the server accepts the key and game number the game sends by default', async () => {
+    expect(settingsFromEnv({}).game_key).toBe(config.game_key_for_request);
+    expect((await call(server.base, list())).status).toBe(200);
   });
 });
 
@@ -219,7 +221,7 @@ describe('the catalogue folder', () => {
     ['a missing package', [entry], ['previews/p2004.jpg']],
     ['an id listed twice', [entry, entry]],
   ])('%s stops the server from starting', (_, entries, files) => {
-    expect(() => createContentServer({ catalog: folder(entries, files), game_key: default_game_key })).toThrow();
+    expect(() => createContentServer({ catalog: folder(entries, files), game_key: config.game_key_for_request })).toThrow();
   });
 
   test('an empty catalogue lists []', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { dx, layoutScale, metricRules, trayWindow, unitsToPx } from '../../../src/shell/metrics';
+import { layoutScale, metricRules, trayWindow, unitsToPx } from '../../../src/shell/metrics';
 
 describe('layout scale', () => {
   test.each([
@@ -30,8 +30,8 @@ describe('widget sizes', () => {
 
   test('conversions drop the fraction toward zero, fine ones keep two decimals', () => {
     expect(unitsToPx(-5, 1.92)).toBe(-9);
-    expect(dx(94, 1.92)).toBe(180.48);
-    expect(dx(150, 1.92)).toBe(288);
+    // the menu tile is 150 by 94 units
+    expect(rule(metricRules(1.92, 0, 1920, 1080), '.puzz_click')).toEqual({ width: '288px', height: '180.48px' });
   });
 
   test('at 1920 by 1080: board, tray, tile box and menu grid', () => {

@@ -1,6 +1,8 @@
 // npm start is one process tree: a stop signal to it frees the game's and the server's ports.
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 
@@ -29,8 +31,10 @@ async function until(check: () => Promise<boolean>, what: string): Promise<void>
 
 test.each(['SIGTERM', 'SIGINT'] as const)('%s stops the game and the content server', async (signal) => {
   const [web, api] = [await freePort(), await freePort()];
-  const start = spawn(process.execPath, ['tools/start.mjs'], {
-    cwd: root, env: { ...process.env, WEB_PORT: String(web), PORT: String(api) }, stdio: 'ignore',
+  // a cache folder of its own: a dev server already running in this checkout holds the lock of the usual one
+  const cache = mkdtempSync(join(tmpdir(), 'start-cache-'));
+  const start = spawn(process.execPath, ['tools/run/start.mjs'], {
+    cwd: root, env: { ...process.env, WEB_PORT: String(web), PORT: String(api), WEB_CACHE_DIR: cache }, stdio: 'ignore',
   });
   const exited = new Promise<number | null>((done) => start.once('exit', (code) => done(code)));
   try {
@@ -40,5 +44,6 @@ test.each(['SIGTERM', 'SIGINT'] as const)('%s stops the game and the content ser
     expect([await listening(web), await listening(api)]).toEqual([false, false]);
   } finally {
     start.kill('SIGKILL');
+    rmSync(cache, { recursive: true, force: true });
   }
 }, 40_000);

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { resolveSrc } from '../../../../src/platform/web/media';
+import { resolveSrc } from '../../../../src/platform/web/media_src';
 
 test.each([
   ['/mp3/1.mp3', 'http://127.0.0.1:5173/', 'http://127.0.0.1:5173/mp3/1.mp3'],
