@@ -14,6 +14,8 @@ type DropHooks = {
   toBoard(x: number, y: number): { x: number; y: number }; // a screen point on the board at fit, where slots are
   follow(x: number, y: number): number; // the pointer of a drag at (x, y); the piece's scale there
   letGo(): void; // the drag has ended
+  maySwipe(piece: HTMLElement): boolean; // a touch on the piece may yet swipe the tray instead
+  swipe(pointer: number, from_y: number, y: number): void; // it does: the tray's swipe takes the pointer over
 };
 
 type Draggable = {
@@ -35,6 +37,7 @@ type Drag = {
   wh: number;
   dx: number; // pointer travel, kept on screen
   dy: number;
+  may_swipe: boolean; // a touch in the tray's column, whose first travel decides between drag and swipe
 };
 
 const draggables = new Map<HTMLElement, Draggable>();
@@ -44,8 +47,9 @@ let drag: Drag | null = null;
 const nowhere: Box = { left: 0, top: 0, right: 0, bottom: 0 };
 let hooks: DropHooks = {
   onPlace: () => {}, onMiss: () => {}, boxes: () => ({ cell: nowhere, slot: nowhere }), screen: () => ({ ww: 0, wh: 0 }),
-  toBoard: (x, y) => ({ x, y }), follow: () => 1, letGo: () => {},
+  toBoard: (x, y) => ({ x, y }), follow: () => 1, letGo: () => {}, maySwipe: () => false, swipe: () => {},
 };
+const swipe_decide_px = 12; // a touch's travel at which a steep one becomes the tray's swipe
 
 /** Once at start-up: one set of listeners serves every board's pieces. */
 export function initDrag(tray: HTMLElement, drop_hooks: DropHooks): void {
@@ -122,6 +126,7 @@ function onDown(ev: PointerEvent): void {
   drag = {
     piece, entry, pointer: ev.pointerId, press_x: ev.clientX, press_y: ev.clientY, started: false,
     cell: nowhere, slot: null, ww: 0, wh: 0, dx: 0, dy: 0,
+    may_swipe: ev.pointerType === 'touch' && hooks.maySwipe(piece),
   };
   // picked up: it lifts at the press, so its layer is ready before the first move
   piece.classList.add('lifted');
@@ -131,6 +136,22 @@ function onMove(ev: PointerEvent): void {
   if (!drag || ev.pointerId !== drag.pointer) return;
   if (!drag.started) begin(drag);
   follow(drag, ev.clientX, ev.clientY);
+  if (drag.may_swipe) decideSwipe(drag, ev);
+}
+
+// A touch that first travels steeply along the tray's column swipes the tray: the piece goes back
+// to rest at once and the swipe takes the pointer over.
+function decideSwipe(d: Drag, ev: PointerEvent): void {
+  const dx = ev.clientX - d.press_x;
+  const dy = ev.clientY - d.press_y;
+  if (Math.hypot(dx, dy) < swipe_decide_px) return;
+  d.may_swipe = false;
+  if (Math.abs(dy) <= 2 * Math.abs(dx)) return;
+  drag = null;
+  hooks.letGo();
+  d.piece.classList.remove('lifted', 'dragging');
+  d.piece.style.transform = d.entry.x || d.entry.y ? `translate3d(${d.entry.x}px,${d.entry.y}px,0)` : '';
+  hooks.swipe(d.pointer, d.press_y, ev.clientY);
 }
 
 // The drag's boxes come from the board's geometry, not from layout: a layout read here would

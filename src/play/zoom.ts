@@ -19,6 +19,7 @@ type Gesture =
 
 let view: View = fit_view; // the view on screen
 let max_zoom = double_tap_zoom; // the board's most zoom, set at each fresh board
+let map_picture = ''; // the board's whole picture, shown in the little map once it shows
 let frame = { left: 0, top: 0, w: 1, h: 1 }; // #puzzle on the screen at the last gesture's start, px
 const pointers = new Map<number, Point>(); // pointers down on the board, screen px
 let gesture: Gesture | null = null;
@@ -41,8 +42,9 @@ export function initZoom(): void {
   window.addEventListener('resize', () => resetZoom());
 }
 
-/** Every fresh board and every new layout: back to fit, with the most zoom of this board's pieces. */
-export function resetZoom(): void {
+/** Every fresh board (`picture` its whole picture) and every new layout: back to fit, with the most zoom of its pieces. */
+export function resetZoom(picture = map_picture): void {
+  map_picture = picture;
   const narrowest = Math.min(...Object.values(cut.pieces).map((r) => r.w)) * board_layout.x;
   max_zoom = maxZoom(narrowest, zoom_piece_mm * screen_px_mm, double_tap_zoom);
   pointers.clear();
@@ -188,8 +190,7 @@ function showMap(): void {
   map.hidden = view.s === 1;
   if (map.hidden) return;
   const picture = map.querySelector('img')!;
-  const full = document.querySelector<HTMLImageElement>('#puzzle_div > img.full');
-  if (full && picture.src !== full.src) picture.src = full.src;
+  if (picture.getAttribute('src') !== map_picture) picture.src = map_picture;
   const box = shownBox(view, frame.w, frame.h);
   const shown = map.querySelector<HTMLElement>('.board_map_view')!;
   shown.style.left = `${(100 * box.left) / frame.w}%`;
