@@ -1,7 +1,7 @@
 // The tray's swipe: a finger along the column (or a mouse drag on its empty part, or the wheel
 // over it) moves the window by a piece for each piece's height of travel, and a flick runs on
 // with momentum. Owns the swipe and its momentum; the window's steps are the tray's own scrolls.
-import { swipe_friction } from '../shell/config';
+import { swipe_friction, swipe_top_speed } from '../shell/config';
 import { $ } from '../shell/screen';
 import { decayed, swipeSteps } from './tray_rules';
 
@@ -65,7 +65,8 @@ function moveTo(y: number): void {
   const now = performance.now();
   const dy = swipe.y - y;
   const dt = Math.max(now - swipe.t, 1);
-  swipe.v = (1 - velocity_weight) * swipe.v + velocity_weight * (dy / dt);
+  const v = Math.min(Math.max(dy / dt, -swipe_top_speed), swipe_top_speed);
+  swipe.v = (1 - velocity_weight) * swipe.v + velocity_weight * v;
   swipe.y = y;
   swipe.t = now;
   travelBy(dy);

@@ -46,6 +46,7 @@ export const edge_pan_px = 32; // a dragged piece this close to the board's edge
 export const edge_pan_speed = 0.6; // px a ms at the very edge
 export const finger_px = 44; // the least height a tray piece is shown at, for a finger to grab
 export const swipe_friction = 0.995; // the tray's momentum kept a ms
+export const swipe_top_speed = 3; // the fastest flick, px a ms
 
 // puzzles and menu
 export const puzzle_arr = [
