@@ -25,6 +25,7 @@ const pointers = new Map<number, Point>(); // pointers down on the board, screen
 let gesture: Gesture | null = null;
 let last_tap: { t: number; x: number; y: number } | null = null; // the last tap on the board, for the double tap
 let edge: { at: Point; frame_id: number; t: number } | null = null; // a drag held at the frame's edge, frame px
+let map_due = false; // the little map waits for the fingers to lift, so that a pinch's frames only move the board
 let drag_armed = false; // the drag has been inside the board, clear of its edges: only then do they pan
 
 const wheel_rate = 0.0015; // zoom's natural log a wheel pixel
@@ -135,6 +136,7 @@ function onUp(ev: PointerEvent): void {
   pointers.delete(ev.pointerId);
   const tapped = gesture?.kind === 'pan' && gesture.tap && pointers.size === 0;
   startGesture();
+  if (!gesture && map_due) showMap();
   if (tapped) onTapAt(at);
 }
 
@@ -182,10 +184,12 @@ function showView(v: View): void {
   view = at_fit ? fit_view : v;
   $('board_zoom').style.transform = at_fit ? '' : `translate(${v.x}px,${v.y}px) scale(${v.s})`;
   $('puzzle').classList.toggle('zoomed', !at_fit);
-  showMap();
+  if (gesture && !at_fit) map_due = true;
+  else showMap();
 }
 
 function showMap(): void {
+  map_due = false;
   const map = $('board_map');
   map.hidden = view.s === 1;
   if (map.hidden) return;
