@@ -50,6 +50,7 @@ export function resetZoom(picture = map_picture): void {
   max_zoom = maxZoom(narrowest, zoom_piece_mm * screen_px_mm, double_tap_zoom);
   pointers.clear();
   gesture = null;
+  $('puzzle').classList.remove('zooming');
   last_tap = null;
   stopEdgePan();
   showView(fit_view);
@@ -148,6 +149,7 @@ function startGesture(): void {
   else if (a) gesture = { kind: 'pan', v0: view, p0: a, tap: fresh };
   else gesture = null;
   if (b) last_tap = null;
+  $('puzzle').classList.toggle('zooming', gesture !== null);
 }
 
 // a second tap soon after the first and near it toggles fit and the double tap's zoom there

@@ -1,4 +1,4 @@
-// Screenshots of a fresh 400-piece board on a 844x390 phone at scale 3 with touch, for looking
+// Screenshots of a half-done 400-piece board on a 844x390 phone at scale 3 with touch, for looking
 // at: at fit, pinched in with the little map, and the tray filtered to edge pieces. Serves a
 // built game (`npx vite build --outDir .cache/shots-dist` first).
 // Usage: npx tsx tools/measure/zoom_shots.ts [out folder, default .cache/shots/zoom]
@@ -18,7 +18,9 @@ try {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
   const context = await browser.newContext(phone);
   const page = await context.newPage();
-  const store = returningStore({ show_setting: '1', pieces_count: '400' }, new Date().toISOString());
+  // the board's top half placed, so that the zoomed view shows pieces beside open slots
+  const slots = Array.from({ length: 200 }, (_, i) => `dr_a${i + 1}`).join(',');
+  const store = returningStore({ show_setting: '1', pieces_count: '400', 'com.vantorel.glimmerboardsave_puz_p871_400': slots }, new Date().toISOString());
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
