@@ -14,7 +14,7 @@ import {
 } from './drag';
 import { checkWin } from './save';
 import { endDrag, followDrag, toBoardPoint } from './zoom';
-import { inFilter, initTrayTools } from './tray_tools';
+import { inFilter, initTrayTools, widenSpentFilter } from './tray_tools';
 import { initTrayScroll, stopTrayScroll, swipeFrom } from './tray_scroll';
 
 let board_revert = true; // snap mode on the board on screen
@@ -174,6 +174,7 @@ function placePiece(piece: HTMLElement, n: number): void {
   checkRevert();
   checkWin(board_puzzle);
   nextShow();
+  widenSpentFilter(!trayMarks().includes('window'));
 }
 
 const boardTop = (): number =>

@@ -44,6 +44,13 @@ export function resetTrayTools(full: string): void {
   showFilter('all');
 }
 
+/** The filter's pieces are all placed: back to all pieces, so that the window never stands empty. */
+export function widenSpentFilter(window_empty: boolean): void {
+  if (filter === 'all' || !window_empty) return;
+  showFilter('all');
+  hooks.rearrange();
+}
+
 /** Piece n passes the filter in force. */
 export const inFilter = (n: number): boolean => passesFilter(filter, edge_pieces.has(n));
 

@@ -1,5 +1,5 @@
 // The board's zoom and pan: pinch, wheel, double tap and one-finger pan on the board's frame,
-// the pan of a drag at the screen's edge, and the little map. Owns the view (not stored: every
+// the pan of a drag at the board's edge, and the little map. Owns the view (not stored: every
 // fresh board starts at fit) and #board_zoom's transform; drops and the snap stay on the board
 // at fit, through `toBoardPoint`.
 import {
@@ -40,7 +40,7 @@ export function initZoom(): void {
   board_frame.addEventListener('pointercancel', onUp);
   // not passive: the page itself must not scroll or zoom under the wheel
   board_frame.addEventListener('wheel', onWheel, { passive: false });
-  window.addEventListener('resize', () => resetZoom());
+  window.addEventListener('resize', onResize);
 }
 
 /** Every fresh board (`picture` its whole picture) and every new layout: back to fit, with the most zoom of its pieces. */
@@ -203,6 +203,13 @@ function showMap(): void {
   shown.style.top = `${(100 * box.top) / frame.h}%`;
   shown.style.width = `${(100 * (box.right - box.left)) / frame.w}%`;
   shown.style.height = `${(100 * (box.bottom - box.top)) / frame.h}%`;
+}
+
+// a new layout (not a browser bar coming and going) puts the board back at fit
+function onResize(): void {
+  if (view === fit_view) return;
+  const board_frame = $('puzzle');
+  if (board_frame.clientWidth !== frame.w || board_frame.clientHeight !== frame.h) resetZoom();
 }
 
 // the frame is read at a gesture's start, so a drag's moves read no layout

@@ -2,7 +2,8 @@
 // momentum, and its tools: the edge and inner filter, the colour sort and the gather.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import {
-  dragCentreTo, grabPoint, missPoint, mode_store, openTile, placePiece, seedRandom, slotBox, toMenu, trayState,
+  dragCentreTo, grabPoint, missPoint, mode_store, openTile, placePiece, save_key, saveOf, seedRandom, slotBox, toMenu,
+  trayState,
 } from './play_helpers';
 
 // the classic cut's edge pieces: the top and bottom rows and the two side columns of 8 by 7
@@ -131,6 +132,20 @@ test.describe('1280x720 with a mouse', () => {
     await page.locator('#puzz_page .home').click();
     await openTile(page);
     await expect(filter).toHaveAttribute('data-filter', 'all');
+  });
+
+  test('once the filter\'s last piece is placed the tray shows all pieces again', async ({ page }) => {
+    const edges = [...classic_edge];
+    await seedRandom(page);
+    await toMenu(page, { ...mode_store.snap, [save_key('p871')]: saveOf(edges.slice(1)) });
+    await openTile(page);
+    await page.locator('#tray_filter').click();
+    expect((await trayState(page)).window).toEqual([edges[0]]);
+    await placePiece(page, edges[0]);
+    await expect(page.locator('#tray_filter')).toHaveAttribute('data-filter', 'all');
+    const { order, window } = await trayState(page);
+    expect(window.length).toBeGreaterThanOrEqual(4);
+    expect(window).toEqual(order.slice(0, window.length));
   });
 
   test('the sort orders the tray by colour, the same way each time, with the window at its start', async ({ page }) => {
