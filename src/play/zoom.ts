@@ -25,6 +25,7 @@ const pointers = new Map<number, Point>(); // pointers down on the board, screen
 let gesture: Gesture | null = null;
 let last_tap: { t: number; x: number; y: number } | null = null; // the last tap on the board, for the double tap
 let edge: { at: Point; frame_id: number; t: number } | null = null; // a drag held at the frame's edge, frame px
+let pending: View | null = null; // a gesture's view for the next frame: both fingers' moves draw once
 let map_due = false; // the little map waits for the fingers to lift, so that a pinch's frames only move the board
 let drag_armed = false; // the drag has been inside the board, clear of its edges: only then do they pan
 
@@ -50,6 +51,7 @@ export function resetZoom(picture = map_picture): void {
   max_zoom = maxZoom(narrowest, zoom_piece_mm * screen_px_mm, double_tap_zoom);
   pointers.clear();
   gesture = null;
+  pending = null;
   $('puzzle').classList.remove('zooming');
   last_tap = null;
   stopEdgePan();
@@ -122,12 +124,12 @@ function onMove(ev: PointerEvent): void {
   if (!g) return;
   const [a, b] = [...pointers.values()];
   if (g.kind === 'pinch' && b) {
-    showView(clampView(pinchView(g.v0, g.m0, g.d0, mid(a, b), dist(a, b), max_zoom), frame.w, frame.h, max_zoom));
+    showViewAtFrame(clampView(pinchView(g.v0, g.m0, g.d0, mid(a, b), dist(a, b), max_zoom), frame.w, frame.h, max_zoom));
   } else if (g.kind === 'pan') {
     const dx = a.x - g.p0.x;
     const dy = a.y - g.p0.y;
     if (Math.hypot(dx, dy) >= tap_quick_px) g.tap = false;
-    if (view.s > 1) showView(clampView({ s: g.v0.s, x: g.v0.x + dx, y: g.v0.y + dy }, frame.w, frame.h, max_zoom));
+    if (view.s > 1) showViewAtFrame(clampView({ s: g.v0.s, x: g.v0.x + dx, y: g.v0.y + dy }, frame.w, frame.h, max_zoom));
   }
 }
 
@@ -143,6 +145,7 @@ function onUp(ev: PointerEvent): void {
 
 // one pointer pans, two pinch; the gesture restarts from the view on screen at each change
 function startGesture(): void {
+  showPending();
   const [a, b] = [...pointers.values()];
   const fresh = gesture === null; // only a lone press may be a tap
   if (b) gesture = { kind: 'pinch', v0: view, m0: mid(a, b), d0: dist(a, b) };
@@ -178,6 +181,16 @@ function moveToMapPoint(ev: PointerEvent): void {
   const map = $('board_map').getBoundingClientRect();
   const b = { x: ((ev.clientX - map.left) / map.width) * frame.w, y: ((ev.clientY - map.top) / map.height) * frame.h };
   showView(clampView(centredOn(view, b, frame.w, frame.h), frame.w, frame.h, max_zoom));
+}
+
+function showViewAtFrame(v: View): void {
+  if (!pending) requestAnimationFrame(showPending);
+  pending = v;
+}
+
+function showPending(): void {
+  if (pending) showView(pending);
+  pending = null;
 }
 
 // The view into #board_zoom's transform (none at fit) and the little map.
