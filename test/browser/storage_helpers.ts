@@ -76,9 +76,11 @@ export function storeProblems(store: Record<string, string>): string[] {
   for (const [key, text] of Object.entries(store)) {
     if (words[key] && !words[key].includes(text)) bad(key, 'not one of its words');
     if (key.startsWith(`${game_id}save_puz_p`)) {
+      // a board at another count keeps its save under the key with its count at the end
+      const count = Number(/_(\d+)$/.exec(key)?.[1] ?? 56);
       const slots = text.split(',').map((id) => (/^dr_a\d+$/.test(id) ? Number(id.slice(4)) : NaN));
-      const ordered = slots.every((n, i) => n >= 1 && n <= 56 && (i === 0 || n > slots[i - 1]));
-      if (!ordered || slots.length >= 56) bad(key, 'not an ascending list of 1 to 55 slots');
+      const ordered = slots.every((n, i) => n >= 1 && n <= count && (i === 0 || n > slots[i - 1]));
+      if (!ordered || slots.length >= count) bad(key, `not an ascending list of 1 to ${count - 1} slots`);
     } else if (key.startsWith('puz_solving_p')) {
       if (!whole.test(text) || Number(text) < 0 || Number(text) > 100) bad(key, 'not a percentage');
       if (store[`puz_solved_${key.slice(12)}`] !== undefined) bad(key, 'beside a solved flag');
