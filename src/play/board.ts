@@ -10,9 +10,11 @@ import { cur_puz_hide } from './board_style';
 import { board_h, cur_puz_cnt, cut, tallestPiece } from './geometry';
 import { shuffle } from './rules';
 import { chosenCount, revert, show_puzzle_list } from './state';
-import { showBoardPictures, showPiecePicture, type Puzzle } from './pictures';
+import { puzzleFile, showBoardPictures, showPiecePicture, type Puzzle } from './pictures';
 import { resetDrag } from './drag';
 import { startDrop } from './tray';
+import { resetZoom } from './zoom';
+import { resetTrayTools } from './tray_tools';
 import { whenIdle } from '../platform/timers';
 
 
@@ -92,6 +94,10 @@ export function showPuzzle(p: Puzzle, order: number[]): void {
   tray.classList.toggle('loose', !revert); // free modes place pieces by coordinates
   $('next').hidden = !list_mode;
   $('prev').hidden = !list_mode;
+  // the filter and the sort work on the tray's column; only pieces let go loose can be gathered
+  $('tray_filter').hidden = !list_mode;
+  $('tray_sort').hidden = !list_mode;
+  $('gather').hidden = revert;
   if (list_mode) frame.classList.remove('hide_top');
   board.classList.remove('full');
   board.dataset.count = String(cur_puz_cnt);
@@ -105,6 +111,8 @@ export function showPuzzle(p: Puzzle, order: number[]): void {
   });
 
   resetDrag();
+  resetZoom(puzzleFile(p, 'full.jpg'));
+  resetTrayTools(puzzleFile(p, 'full.jpg'));
   board.replaceChildren(made.board);
   board.classList.add('start');
   showBoardPictures(p);

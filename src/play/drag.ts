@@ -11,6 +11,11 @@ type DropHooks = {
   // the piece's cell at its resting place and its own slot box, on the screen, and the screen
   boxes(piece: HTMLElement, n: number): { cell: Box; slot: Box };
   screen(): { ww: number; wh: number };
+  toBoard(x: number, y: number): { x: number; y: number }; // a screen point on the board at fit, where slots are
+  follow(x: number, y: number): number; // the pointer of a drag at (x, y); the piece's scale there
+  letGo(): void; // the drag has ended
+  maySwipe(piece: HTMLElement): boolean; // a touch on the piece may yet swipe the tray instead
+  swipe(pointer: number, from_y: number, y: number): void; // it does: the tray's swipe takes the pointer over
 };
 
 type Draggable = {
@@ -32,6 +37,7 @@ type Drag = {
   wh: number;
   dx: number; // pointer travel, kept on screen
   dy: number;
+  may_swipe: boolean; // a touch in the tray's column, whose first travel decides between drag and swipe
 };
 
 const draggables = new Map<HTMLElement, Draggable>();
@@ -41,7 +47,9 @@ let drag: Drag | null = null;
 const nowhere: Box = { left: 0, top: 0, right: 0, bottom: 0 };
 let hooks: DropHooks = {
   onPlace: () => {}, onMiss: () => {}, boxes: () => ({ cell: nowhere, slot: nowhere }), screen: () => ({ ww: 0, wh: 0 }),
+  toBoard: (x, y) => ({ x, y }), follow: () => 1, letGo: () => {}, maySwipe: () => false, swipe: () => {},
 };
+const swipe_decide_px = 12; // a touch's travel at which a steep one becomes the tray's swipe
 
 /** Once at start-up: one set of listeners serves every board's pieces. */
 export function initDrag(tray: HTMLElement, drop_hooks: DropHooks): void {
@@ -118,6 +126,7 @@ function onDown(ev: PointerEvent): void {
   drag = {
     piece, entry, pointer: ev.pointerId, press_x: ev.clientX, press_y: ev.clientY, started: false,
     cell: nowhere, slot: null, ww: 0, wh: 0, dx: 0, dy: 0,
+    may_swipe: ev.pointerType === 'touch' && hooks.maySwipe(piece),
   };
   // picked up: it lifts at the press, so its layer is ready before the first move
   piece.classList.add('lifted');
@@ -127,6 +136,22 @@ function onMove(ev: PointerEvent): void {
   if (!drag || ev.pointerId !== drag.pointer) return;
   if (!drag.started) begin(drag);
   follow(drag, ev.clientX, ev.clientY);
+  if (drag.may_swipe) decideSwipe(drag, ev);
+}
+
+// A touch that first travels steeply along the tray's column swipes the tray: the piece goes back
+// to rest at once and the swipe takes the pointer over.
+function decideSwipe(d: Drag, ev: PointerEvent): void {
+  const dx = ev.clientX - d.press_x;
+  const dy = ev.clientY - d.press_y;
+  if (Math.hypot(dx, dy) < swipe_decide_px) return;
+  d.may_swipe = false;
+  if (Math.abs(dy) <= 2 * Math.abs(dx)) return;
+  drag = null;
+  hooks.letGo();
+  d.piece.classList.remove('lifted', 'dragging');
+  d.piece.style.transform = d.entry.x || d.entry.y ? `translate3d(${d.entry.x}px,${d.entry.y}px,0)` : '';
+  hooks.swipe(d.pointer, d.press_y, ev.clientY);
 }
 
 // The drag's boxes come from the board's geometry, not from layout: a layout read here would
@@ -145,7 +170,10 @@ function begin(d: Drag): void {
 function follow(d: Drag, px: number, py: number): void {
   d.dx = clamp(px - d.press_x, -d.cell.left, d.ww - d.cell.right);
   d.dy = clamp(py - d.press_y, -d.cell.top, d.wh - d.cell.bottom);
-  d.piece.style.transform = `translate3d(${d.entry.x + d.dx}px,${d.entry.y + d.dy}px,0)`;
+  // over a zoomed board the piece grows about its cell's centre, which the drop test uses
+  const scale = hooks.follow(px, py);
+  const grown = scale === 1 ? '' : ` scale(${scale})`;
+  d.piece.style.transform = `translate3d(${d.entry.x + d.dx}px,${d.entry.y + d.dy}px,0)${grown}`;
 }
 
 // Keeps the whole cell on the screen; a cell larger than the screen is left alone.
@@ -172,10 +200,12 @@ function onCancel(ev: PointerEvent): void {
 }
 
 function release(d: Drag, may_place: boolean): void {
+  hooks.letGo();
   const n = pieceNumber(d.piece);
   const cx = (d.cell.left + d.cell.right) / 2 + d.dx;
   const cy = (d.cell.top + d.cell.bottom) / 2 + d.dy;
-  if (may_place && d.slot && targets.has(n) && isDropInside(cx, cy, d.slot)) {
+  const at = hooks.toBoard(cx, cy);
+  if (may_place && d.slot && targets.has(n) && isDropInside(at.x, at.y, d.slot)) {
     d.piece.classList.remove('dragging');
     hooks.onPlace(d.piece, n);
     return;

@@ -18,6 +18,7 @@ import { boardFiles, boardPictures, puzzleFile, type Puzzle } from './pictures';
 import { clearBoard, dealOrder, prepareBoard, showHintView, showPuzzle } from './board';
 import { cur_puz_hide } from './board_style';
 import { absoluteSett, destroy, initTray, nextShow, placeSaved, scrollTray } from './tray';
+import { initZoom } from './zoom';
 import { countAt, hasSave, readSave } from './progress';
 import { completePuzzle } from './save';
 import { classic_cnt, cur_puz_cnt, engine_cut, useBoxes, useCut } from './geometry';
@@ -55,6 +56,7 @@ export function initPlayHandlers(hooks: { onEnter(): void; onLeave(): void }): v
   screen_hooks = hooks;
   prepareBoard();
   initTray();
+  initZoom();
   // a reload inside a puzzle starts in the menu: its history entry means nothing any more
   if (isPuzzleEntry(history.state)) history.replaceState(null, '');
   window.addEventListener('popstate', onBrowserBack);

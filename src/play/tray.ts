@@ -14,6 +14,9 @@ import {
 } from './drag';
 import { checkWin } from './save';
 import { moments } from './moments';
+import { endDrag, followDrag, toBoardPoint } from './zoom';
+import { inFilter, initTrayTools, widenSpentFilter } from './tray_tools';
+import { initTrayScroll, stopTrayScroll, swipeFrom } from './tray_scroll';
 
 let board_revert = true; // snap mode on the board on screen
 let board_list = true; // a list mode on the board on screen
@@ -22,7 +25,11 @@ let board_puzzle!: Puzzle; // the puzzle on the board, set by startDrop before a
 export function initTray(): void {
   initDrag($('puzzle-list'), {
     onPlace: placePiece, onMiss: checkRevert, boxes: pressBoxes, screen: () => ({ ww: board_layout.ww, wh: board_layout.wh }),
+    toBoard: toBoardPoint, follow: followDrag, letGo: endDrag,
+    maySwipe: (piece) => board_list && !piece.classList.contains('moved'), swipe: swipeFrom,
   });
+  initTrayTools({ rearrange: rearrangeTray, gather: gatherPieces });
+  initTrayScroll({ scroll: scrollTray, cellPx: windowCellPx, active: () => board_list });
 }
 
 /**
@@ -47,7 +54,7 @@ function pressBoxes(piece: HTMLElement, n: number): { cell: Box; slot: Box } {
   const x = L.x;
   const w = (r.w + 2 * cut.padd) * x;
   const h = (r.h + 2 * cut.padd) * x;
-  const inner_top = $('puzzle').classList.contains('hide_top') ? L.inner_top_hidden : L.inner_top;
+  const inner_top = boardTop();
   const left = r.abs1_p === 'left' ? L.inner_left + r.abs1_v * x : L.inner_left + L.inner_w - r.abs1_v * x - w;
   const slot_top = r.abs2_p === 'top' ? inner_top + r.abs2_v * x : inner_top + L.inner_h - r.abs2_v * x - h;
   return { cell, slot: { left, top: slot_top, right: left + w, bottom: slot_top + h } };
@@ -58,6 +65,7 @@ export function startDrop(p: Puzzle): void {
   board_puzzle = p;
   board_revert = revert;
   board_list = show_puzzle_list;
+  stopTrayScroll();
   for (const piece of trayPieces()) addDraggable(piece, board_revert);
   $('puzzle_div').querySelectorAll<HTMLElement>('.sensible').forEach((sensible, i) => addDropTarget(i + 1, sensible));
   if (!board_revert && board_list) absoluteSett();
@@ -100,6 +108,44 @@ export function scrollTray(forward: boolean): void {
   checkRevert();
 }
 
+// The window again from the tray's start, under the filter: after a sort, a filter or a gather.
+function rearrangeTray(): void {
+  if (!board_list) return;
+  for (const piece of trayPieces()) if (!piece.classList.contains('moved')) piece.classList.add('hide-d');
+  nextShow();
+  if (!board_revert) absoluteSett();
+}
+
+// Loose pieces back into the tray, in tray order: in the free list into its column again, when
+// scattered those lying on the board piled in the tray's column.
+function gatherPieces(): void {
+  if (board_revert) return;
+  if (!board_list) return pileOnBoardPieces();
+  for (const piece of trayPieces()) {
+    if (!piece.classList.contains('moved')) continue;
+    piece.classList.remove('moved');
+    setPiecePos(piece, 0, 0);
+  }
+  rearrangeTray();
+}
+
+function pileOnBoardPieces(): void {
+  const L = board_layout;
+  const on_board = trayPieces().filter((piece) => {
+    const { x, y } = piecePos(piece);
+    const size = cellSize(piece);
+    const cx = L.tray_left + x + size.w / 2;
+    const cy = y + size.h / 2;
+    return cx > L.inner_left && cx < L.inner_left + L.inner_w && cy > boardTop() && cy < boardTop() + L.inner_h;
+  });
+  // spread down the column in tray order, a little to and fro so that each shows an edge
+  const room = Math.max(0, L.wh - Math.max(0, ...on_board.map((p) => cellSize(p).h)));
+  on_board.forEach((piece, i) => {
+    const step = on_board.length > 1 ? room / (on_board.length - 1) : 0;
+    setPiecePos(piece, (i % 3) * 0.1 * (L.ww - L.tray_left), i * step);
+  });
+}
+
 /** A saved piece at a resume: in place without a drag. */
 export function placeSaved(n: number): void {
   settle(document.getElementById(`drag-a${n}`), n);
@@ -123,6 +169,7 @@ export function destroy(): void {
   }
   for (const piece of trayPieces()) removeDraggable(piece);
   resetDrag();
+  stopTrayScroll();
 }
 
 function placePiece(piece: HTMLElement, n: number): void {
@@ -132,24 +179,39 @@ function placePiece(piece: HTMLElement, n: number): void {
   checkRevert();
   checkWin(board_puzzle);
   nextShow();
+  widenSpentFilter(!trayMarks().includes('window'));
 }
+
+const boardTop = (): number =>
+  $('puzzle').classList.contains('hide_top') ? board_layout.inner_top_hidden : board_layout.inner_top;
 
 function trayPieces(): HTMLElement[] {
   return Array.from($('puzzle-list').children) as HTMLElement[];
 }
 
+// the pieces the window runs over: those passing the filter, and the moved ones wherever they are
+function windowPieces(): HTMLElement[] {
+  return trayPieces().filter((p) => p.classList.contains('moved') || inFilter(pieceNumber(p)));
+}
+
 function trayMarks(): TrayMark[] {
-  return trayPieces().map((p) =>
+  return windowPieces().map((p) =>
     p.classList.contains('hide-d') ? 'hidden' : p.classList.contains('moved') ? 'moved' : 'window',
   );
 }
 
 function applyMarks(marks: TrayMark[]): void {
-  trayPieces().forEach((piece, i) => {
+  windowPieces().forEach((piece, i) => {
     const hidden = marks[i] === 'hidden';
     piece.classList.toggle('hide-d', hidden);
     if (!hidden) showPiecePicture(piece, board_puzzle, pieceNumber(piece));
   });
+}
+
+// the mean height of the window's pieces: a swipe's travel for one piece
+function windowCellPx(): number {
+  const shown = trayPieces().filter((p) => !p.classList.contains('hide-d') && !p.classList.contains('moved'));
+  return shown.length ? shown.reduce((sum, p) => sum + cellSize(p).h, 0) / shown.length : 0;
 }
 
 // A tray cell's set size in px, from the table (no layout read).

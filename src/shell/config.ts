@@ -41,6 +41,17 @@ export const tap_near_px = 10; // closer than this always taps
 export const tap_quick_px = 30; // closer than this taps when quick
 export const tap_quick_ms = 200; // "quick", inclusive
 
+// zoom and the tray's swipe
+export const double_tap_zoom = 2.5; // a double tap's zoom from fit
+export const double_tap_ms = 300; // the second tap's latest start after the first
+export const zoom_piece_mm = 15; // the most zoom shows a piece at least this wide
+export const screen_px_mm = 160 / 25.4; // a phone's CSS pixel is about a 160th of an inch
+export const edge_pan_px = 32; // a dragged piece this close to the board's edge pans the zoomed board
+export const edge_pan_speed = 0.6; // px a ms at the very edge
+export const finger_px = 44; // the least height a tray piece is shown at, for a finger to grab
+export const swipe_friction = 0.995; // the tray's momentum kept a ms
+export const swipe_top_speed = 3; // the fastest flick, px a ms
+
 // puzzles and menu
 export const puzzle_arr = [
   'p871', 'p875', 'p876', 'p880',

@@ -12,6 +12,8 @@
 // piece shown, beside full_bitmap_mb, the whole picture decoded at the board's size on screen.
 // own_picture_ms, a 12-megapixel photo chosen (the input's change) to its tile's picture drawn,
 // the crop confirmed at once, and own_picture_longest_task_ms, the longest main-thread task meanwhile.
+// zoom_frame_p95_ms: the drag's frame figure for a two-finger pinch (touch events of the DevTools
+// protocol) from fit to 2.3x and back over 2000 ms on a 400-piece board with all but 20 pieces placed.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -192,9 +194,9 @@ async function tracedDrag(page, cdp, selector, to) {
   return frameFigures(events);
 }
 
-/** Busy time per drawn frame between the two marks, and the long tasks. */
-export function frameFigures(events) {
-  const { start, end, tasks, main, thread } = markedTasks(events, 'drag');
+/** Busy time per drawn frame between the two marks (bench:<what>-start and -end), and the long tasks. */
+export function frameFigures(events, what = 'drag') {
+  const { start, end, tasks, main, thread } = markedTasks(events, what);
   const drawn = new Set(events.filter((e) => e.name === 'DrawFrame').map((e) => `${e.args?.layerTreeId}:${e.args?.frameSeqId}`));
   const ticks = events
     .filter((e) => e.name === 'BeginFrame' && drawn.has(`${e.args?.layerTreeId}:${e.args?.frameSeqId}`))
@@ -289,6 +291,48 @@ async function cutRun(count) {
   const drag = await tracedDrag(page, cdp, '#puzzle-list .elem:last-child .drag', { x: 960, y: 540 }); // the piece lying on top
   await browser.close();
   return { ...figures, longest, p95: drag.p95 };
+}
+
+// A pinch on a 400-piece board: the fingers spread from the board's middle and close again.
+async function zoomPinch() {
+  const { browser, page, cdp } = await launch();
+  const count = 400;
+  await page.addInitScript(({ n, key, slots }) => {
+    if (localStorage.getItem('pieces_count')) return;
+    localStorage.setItem('pieces_count', String(n));
+    localStorage.setItem(key, slots);
+  }, { n: count, key: `com.vantorel.glimmerboardsave_puz_${puzzle}_${count}`, slots: Array.from({ length: count - 20 }, (_, i) => `dr_a${i + 1}`).join(',') });
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 2 });
+  await toMenu(page);
+  await openPuzzle(page);
+  await page.waitForFunction(() => performance.getEntriesByName('cut-painted').length > 0, null, { timeout: 60000 });
+  await page.waitForFunction(() => [...document.images].every((img) => !img.src || img.complete));
+  const frame = await page.locator('#puzzle').boundingBox();
+  const mx = frame.x + frame.width / 2;
+  const my = frame.y + frame.height / 2;
+  const fingers = (spread) => [{ x: mx - spread, y: my, id: 0 }, { x: mx + spread, y: my, id: 1 }];
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await throttle(cdp, cpu_rate);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline.frame,toplevel',
+    transferMode: 'ReportEvents',
+  });
+  // from fit to 2.3x and back, within the board's most zoom (2.5x here), so every move changes the view
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(60) });
+  await page.evaluate(() => console.timeStamp('bench:zoom-start'));
+  const t0 = Date.now();
+  for (let t = 0; t < 2000; t = Date.now() - t0) {
+    const spread = 60 + 80 * Math.sin((Math.PI * t) / 2000);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+  }
+  await page.evaluate(() => console.timeStamp('bench:zoom-end'));
+  await cdp.send('Tracing.end');
+  await done;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await browser.close();
+  return frameFigures(events, 'zoom');
 }
 
 // The heap is the page's whole isolate, the test driver's injected helpers included, so the
@@ -459,7 +503,7 @@ const round = (x) => Math.round(x * 100) / 100;
 const print = (name, xs) => console.log(JSON.stringify({ name, median: round(median(xs)), runs: xs.map(round) }));
 
 // BENCH_ONLY=board,drag,... measures a part of the set while tuning
-const only = new Set((process.env.BENCH_ONLY || 'board,painted,drag,heap,visit,cut,own').split(','));
+const only = new Set((process.env.BENCH_ONLY || 'board,painted,drag,heap,visit,cut,own,zoom').split(','));
 
 try {
   const build = [];
@@ -473,6 +517,7 @@ try {
   const own = [];
   const jpeg = only.has('own') ? await photo() : null;
   const cuts = {}; // count → its runs
+  const zooms = [];
   for (let i = 0; i < runs; i++) {
     if (only.has('board')) build.push(await boardBuild());
     if (only.has('painted')) painted.push(await piecesPainted());
@@ -490,6 +535,7 @@ try {
     if (only.has('visit')) visits.push(await firstVisit());
     if (only.has('cut')) for (const count of cut_counts) (cuts[count] ??= []).push(await cutRun(count));
     if (only.has('own')) own.push(await ownPicture(jpeg));
+    if (only.has('zoom')) zooms.push((await zoomPinch()).p95);
   }
   if (only.has('board')) print('board_build_ms', build);
   if (only.has('drag')) {
@@ -509,6 +555,7 @@ try {
     print('menu_js_kb', visits.map((v) => v.js_kb));
     print('music_start_ms', visits.map((v) => v.music_ms));
   }
+  if (only.has('zoom')) print('zoom_frame_p95_ms', zooms);
   for (const [count, rs] of Object.entries(cuts)) {
     print(`cut_ms_${count}`, rs.map((r) => r.cut));
     print(`cut_longest_task_ms_${count}`, rs.map((r) => r.longest));

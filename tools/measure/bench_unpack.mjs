@@ -6,7 +6,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { longestTaskBetween } from './bench_trace.mjs';
-import { chromium_args as args, findChromium } from './ensure_chromium.mjs';
+import { chromium_args as args, findChromium } from '../run/ensure_chromium.mjs';
 
 const runs = Number(process.env.BENCH_RUNS || 5);
 const cpu_rate = 4;

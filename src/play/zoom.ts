@@ -1,0 +1,237 @@
+// The board's zoom and pan: pinch, wheel, double tap and one-finger pan on the board's frame,
+// the pan of a drag at the board's edge, and the little map. Owns the view (not stored: every
+// fresh board starts at fit) and #board_zoom's transform; drops and the snap stay on the board
+// at fit, through `toBoardPoint`.
+import {
+  double_tap_ms, double_tap_zoom, edge_pan_px, edge_pan_speed, screen_px_mm, tap_quick_px, zoom_piece_mm,
+} from '../shell/config';
+import { $ } from '../shell/screen';
+import { board_layout } from './board_style';
+import { cut } from './geometry';
+import {
+  centredOn, clampView, edgePanRate, fit_view, limitZoom, maxZoom, pinchView, shownBox, toFit, zoomAt, type View,
+} from './zoom_rules';
+
+type Point = { x: number; y: number };
+type Gesture =
+  | { kind: 'pan'; v0: View; p0: Point; tap: boolean } // tap: has not moved beyond a tap yet
+  | { kind: 'pinch'; v0: View; m0: Point; d0: number };
+
+let view: View = fit_view; // the view on screen
+let max_zoom = double_tap_zoom; // the board's most zoom, set at each fresh board
+let map_picture = ''; // the board's whole picture, shown in the little map once it shows
+let frame = { left: 0, top: 0, w: 1, h: 1 }; // #puzzle on the screen at the last gesture's start, px
+const pointers = new Map<number, Point>(); // pointers down on the board, screen px
+let gesture: Gesture | null = null;
+let last_tap: { t: number; x: number; y: number } | null = null; // the last tap on the board, for the double tap
+let edge: { at: Point; frame_id: number; t: number } | null = null; // a drag held at the frame's edge, frame px
+let pending: View | null = null; // a gesture's view for the next frame: both fingers' moves draw once
+let map_due = false; // the little map waits for the fingers to lift, so that a pinch's frames only move the board
+let drag_armed = false; // the drag has been inside the board, clear of its edges: only then do they pan
+
+const wheel_rate = 0.0015; // zoom's natural log a wheel pixel
+const line_px = 16; // a wheel line, px
+
+/** Once at start-up: the board's frame takes the gestures, the little map its taps. */
+export function initZoom(): void {
+  const board_frame = $('puzzle');
+  board_frame.addEventListener('pointerdown', onDown);
+  board_frame.addEventListener('pointermove', onMove);
+  board_frame.addEventListener('pointerup', onUp);
+  board_frame.addEventListener('pointercancel', onUp);
+  // not passive: the page itself must not scroll or zoom under the wheel
+  board_frame.addEventListener('wheel', onWheel, { passive: false });
+  window.addEventListener('resize', onResize);
+}
+
+/** Every fresh board (`picture` its whole picture) and every new layout: back to fit, with the most zoom of its pieces. */
+export function resetZoom(picture = map_picture): void {
+  map_picture = picture;
+  const narrowest = Math.min(...Object.values(cut.pieces).map((r) => r.w)) * board_layout.x;
+  max_zoom = maxZoom(narrowest, zoom_piece_mm * screen_px_mm, double_tap_zoom);
+  pointers.clear();
+  gesture = null;
+  pending = null;
+  $('puzzle').classList.remove('zooming');
+  last_tap = null;
+  stopEdgePan();
+  showView(fit_view);
+}
+
+/** The board at fit's screen point under screen point (x, y): where drops are tested. */
+export function toBoardPoint(x: number, y: number): Point {
+  if (view === fit_view) return { x, y };
+  const b = toFit(view, { x: x - frame.left, y: y - frame.top });
+  return { x: b.x + frame.left, y: b.y + frame.top };
+}
+
+/**
+ * A drag's pointer at (x, y): held at the board's edge it pans a zoomed board; over the board
+ * the piece is shown at the board's zoom. Returns the piece's scale.
+ */
+export function followDrag(x: number, y: number): number {
+  if (view.s === 1) return 1;
+  const at = { x: x - frame.left, y: y - frame.top };
+  const rate = edgePanRate(at, frame.w, frame.h, edge_pan_px, edge_pan_speed);
+  if (!rate.x && !rate.y) {
+    drag_armed ||= at.x > 0 && at.x < frame.w && at.y > 0 && at.y < frame.h;
+    stopEdgePan();
+  } else if (edge) edge.at = at;
+  else if (drag_armed) edge = { at, t: performance.now(), frame_id: requestAnimationFrame(panAtEdge) };
+  const over = at.x >= 0 && at.x <= frame.w && at.y >= 0 && at.y <= frame.h;
+  return over ? view.s : 1;
+}
+
+/** The drag has ended: no more pan at the edge. */
+export function endDrag(): void {
+  drag_armed = false;
+  stopEdgePan();
+}
+
+function panAtEdge(): void {
+  if (!edge) return;
+  const now = performance.now();
+  const dt = Math.min(now - edge.t, 100);
+  const rate = edgePanRate(edge.at, frame.w, frame.h, edge_pan_px, edge_pan_speed);
+  edge.t = now;
+  showView(clampView({ s: view.s, x: view.x + rate.x * dt, y: view.y + rate.y * dt }, frame.w, frame.h, max_zoom));
+  edge.frame_id = requestAnimationFrame(panAtEdge);
+}
+
+function stopEdgePan(): void {
+  if (edge) cancelAnimationFrame(edge.frame_id);
+  edge = null;
+}
+
+function onDown(ev: PointerEvent): void {
+  if (ev.pointerType === 'mouse' && ev.button !== 0) return;
+  if ((ev.target as Element).closest('#board_map')) return moveToMapPoint(ev);
+  ev.preventDefault();
+  if (pointers.size === 0) readFrame();
+  try {
+    $('puzzle').setPointerCapture(ev.pointerId);
+  } catch {
+    // a pointer already gone: its up still comes to the frame
+  }
+  pointers.set(ev.pointerId, local(ev));
+  startGesture();
+}
+
+function onMove(ev: PointerEvent): void {
+  if (!pointers.has(ev.pointerId)) return;
+  pointers.set(ev.pointerId, local(ev));
+  const g = gesture;
+  if (!g) return;
+  const [a, b] = [...pointers.values()];
+  if (g.kind === 'pinch' && b) {
+    showViewAtFrame(clampView(pinchView(g.v0, g.m0, g.d0, mid(a, b), dist(a, b), max_zoom), frame.w, frame.h, max_zoom));
+  } else if (g.kind === 'pan') {
+    const dx = a.x - g.p0.x;
+    const dy = a.y - g.p0.y;
+    if (Math.hypot(dx, dy) >= tap_quick_px) g.tap = false;
+    if (view.s > 1) showViewAtFrame(clampView({ s: g.v0.s, x: g.v0.x + dx, y: g.v0.y + dy }, frame.w, frame.h, max_zoom));
+  }
+}
+
+function onUp(ev: PointerEvent): void {
+  const at = pointers.get(ev.pointerId);
+  if (!at) return;
+  pointers.delete(ev.pointerId);
+  const tapped = gesture?.kind === 'pan' && gesture.tap && pointers.size === 0;
+  startGesture();
+  if (!gesture && map_due) showMap();
+  if (tapped) onTapAt(at);
+}
+
+// one pointer pans, two pinch; the gesture restarts from the view on screen at each change
+function startGesture(): void {
+  showPending();
+  const [a, b] = [...pointers.values()];
+  const fresh = gesture === null; // only a lone press may be a tap
+  if (b) gesture = { kind: 'pinch', v0: view, m0: mid(a, b), d0: dist(a, b) };
+  else if (a) gesture = { kind: 'pan', v0: view, p0: a, tap: fresh };
+  else gesture = null;
+  if (b) last_tap = null;
+  $('puzzle').classList.toggle('zooming', gesture !== null);
+}
+
+// a second tap soon after the first and near it toggles fit and the double tap's zoom there
+function onTapAt(at: Point): void {
+  const t = performance.now();
+  const tap = last_tap;
+  last_tap = { t, ...at };
+  if (!tap || t - tap.t > double_tap_ms || Math.hypot(at.x - tap.x, at.y - tap.y) > tap_quick_px) return;
+  last_tap = null;
+  const zoomed = view.s > 1 ? fit_view : zoomAt(view, Math.min(double_tap_zoom, max_zoom), at);
+  showView(zoomed === fit_view ? fit_view : clampView(zoomed, frame.w, frame.h, max_zoom));
+}
+
+function onWheel(ev: WheelEvent): void {
+  ev.preventDefault();
+  readFrame();
+  const px = ev.deltaY * (ev.deltaMode === 1 ? line_px : ev.deltaMode === 2 ? frame.h : 1);
+  const s = limitZoom(view.s * Math.exp(-px * wheel_rate), max_zoom);
+  showView(clampView(zoomAt(view, s, local(ev)), frame.w, frame.h, max_zoom));
+}
+
+// a tap on the little map centres the view on that point of the board
+function moveToMapPoint(ev: PointerEvent): void {
+  ev.preventDefault();
+  ev.stopPropagation();
+  const map = $('board_map').getBoundingClientRect();
+  const b = { x: ((ev.clientX - map.left) / map.width) * frame.w, y: ((ev.clientY - map.top) / map.height) * frame.h };
+  showView(clampView(centredOn(view, b, frame.w, frame.h), frame.w, frame.h, max_zoom));
+}
+
+function showViewAtFrame(v: View): void {
+  if (!pending) requestAnimationFrame(showPending);
+  pending = v;
+}
+
+function showPending(): void {
+  if (pending) showView(pending);
+  pending = null;
+}
+
+// The view into #board_zoom's transform (none at fit) and the little map.
+function showView(v: View): void {
+  const at_fit = v.s === 1 && v.x === 0 && v.y === 0;
+  view = at_fit ? fit_view : v;
+  $('board_zoom').style.transform = at_fit ? '' : `translate(${v.x}px,${v.y}px) scale(${v.s})`;
+  $('puzzle').classList.toggle('zoomed', !at_fit);
+  if (gesture && !at_fit) map_due = true;
+  else showMap();
+}
+
+function showMap(): void {
+  map_due = false;
+  const map = $('board_map');
+  map.hidden = view.s === 1;
+  if (map.hidden) return;
+  const picture = map.querySelector('img')!;
+  if (picture.getAttribute('src') !== map_picture) picture.src = map_picture;
+  const box = shownBox(view, frame.w, frame.h);
+  const shown = map.querySelector<HTMLElement>('.board_map_view')!;
+  shown.style.left = `${(100 * box.left) / frame.w}%`;
+  shown.style.top = `${(100 * box.top) / frame.h}%`;
+  shown.style.width = `${(100 * (box.right - box.left)) / frame.w}%`;
+  shown.style.height = `${(100 * (box.bottom - box.top)) / frame.h}%`;
+}
+
+// a new layout (not a browser bar coming and going) puts the board back at fit
+function onResize(): void {
+  if (view === fit_view) return;
+  const board_frame = $('puzzle');
+  if (board_frame.clientWidth !== frame.w || board_frame.clientHeight !== frame.h) resetZoom();
+}
+
+// the frame is read at a gesture's start, so a drag's moves read no layout
+function readFrame(): void {
+  const board_frame = $('puzzle');
+  const r = board_frame.getBoundingClientRect();
+  frame = { left: r.left, top: r.top, w: board_frame.clientWidth || 1, h: board_frame.clientHeight || 1 };
+}
+
+const local = (ev: MouseEvent): Point => ({ x: ev.clientX - frame.left, y: ev.clientY - frame.top });
+const mid = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
+const dist = (a: Point, b: Point): number => Math.hypot(a.x - b.x, a.y - b.y);
