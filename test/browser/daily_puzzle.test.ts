@@ -2,9 +2,18 @@
 // differs from the day before's, a count by weekday, and the bonus its completion pays once a day.
 import { expect, test, type Page } from '@playwright/test';
 import { reloadIntoMenu, storeOf } from './helpers';
-import { mode_store, placeNext, range, save_key, saveOf, seedRandom, toMenu } from './play_helpers';
+import { mode_store, openTile, placeNext, range, save_key, saveOf, seedRandom, toMenu } from './play_helpers';
 
 const daily = (page: Page) => page.locator('#daily_puzzle');
+
+/** The daily banner tapped, through the loading screen onto its board, as a tile is opened. */
+async function openDaily(page: Page): Promise<void> {
+  await daily(page).click();
+  await expect(page.locator('#home')).toBeHidden();
+  await page.clock.runFor(80);
+  await expect(page.locator('#puzz_page')).toBeVisible();
+  await expect(page.locator('#loader')).toBeHidden(); // the pictures on show are in
+}
 
 async function dailyOn(page: Page, now: string): Promise<{ id: string; count: string }> {
   await page.clock.setSystemTime(new Date(now));
@@ -36,9 +45,7 @@ test('the daily board is cut at the day\'s count, whatever count is chosen and s
   await seedRandom(page);
   await toMenu(page, { ...mode_store.snap, pieces_count: '24' }, { now: '2026-12-23T10:00:00' }); // a Wednesday
   await expect(daily(page).locator('.daily_count')).toHaveText('96 pieces');
-  await daily(page).click();
-  await page.clock.runFor(80);
-  await expect(page.locator('#puzz_page')).toBeVisible();
+  await openDaily(page);
   await expect(page.locator('#puzzle_div')).toHaveAttribute('data-count', '96');
   await placeNext(page);
   const id = (await daily(page).getAttribute('rel'))!;
@@ -52,9 +59,7 @@ test('finishing the daily board pays the bonus on top of the completion points, 
   const finishDaily = async (credit: string) => {
     await page.evaluate(([key, save]) => localStorage.setItem(key, save), [save_key(id), saveOf(range(1, 55))]);
     await reloadIntoMenu(page);
-    await daily(page).click();
-    await page.clock.runFor(80);
-    await expect(page.locator('#puzz_page')).toBeVisible();
+    await openDaily(page);
     await placeNext(page);
     await expect(page.locator('#lvl_end_modal')).toBeVisible();
     await expect(page.locator('#lvl_end_point_value')).toHaveText(credit);
@@ -72,8 +77,7 @@ test('finishing the daily board pays the bonus on top of the completion points, 
   await page.clock.setSystemTime(new Date('2026-12-23T10:00:00'));
   await reloadIntoMenu(page);
   await expect(daily(page)).not.toHaveClass(/open/);
-  await page.locator(`#pz_${id}`).click();
-  await page.clock.runFor(80);
+  await openTile(page, id);
   await placeNext(page);
   await expect(page.locator('#lvl_end_point_value')).toHaveText('+80');
 });
