@@ -1,0 +1,45 @@
+// What the screenshot tools share: a preview of the built game on a port of its own, and a board
+// of the engine opened with all but some of its pieces placed, every picture in.
+import { spawn } from 'node:child_process';
+import type { Page } from '@playwright/test';
+import { returningStore } from '../../test/browser/helpers.ts';
+
+/** Serves `.cache/shots-dist` on `port`; answers its origin once it answers, and how to stop it. */
+export async function servePreview(port: number): Promise<{ origin: string; stop(): void }> {
+  const server = spawn('node_modules/.bin/vite', ['preview', '--outDir', '.cache/shots-dist', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true });
+  const origin = `http://127.0.0.1:${port}`;
+  const stop = () => process.kill(-server.pid!); // the preview and anything it started
+  for (let i = 0; i < 300; i++) {
+    try {
+      if ((await fetch(`${origin}/`)).ok) return { origin, stop };
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  stop();
+  throw new Error(`${origin} did not answer`);
+}
+
+/** Opens p871 cut into `count` pieces with the first `placed` of them on the board, painted. */
+export async function openEngineBoard(page: Page, origin: string, count: number, placed: number): Promise<void> {
+  const slots = Array.from({ length: placed }, (_, i) => `dr_a${i + 1}`).join(',');
+  const store = returningStore({ show_setting: '1', pieces_count: String(count), [`com.vantorel.glimmerboardsave_puz_p871_${count}`]: slots }, new Date().toISOString());
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.clear();
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, store);
+  await page.goto(`${origin}/?bridge=web`);
+  await page.locator('#home').waitFor({ state: 'visible', timeout: 15000 });
+  await page.locator('#pz_p871').click();
+  await page.locator('#puzz_page').waitFor({ state: 'visible' });
+  await page.waitForFunction(() => performance.getEntriesByName('cut-painted').length > 0, null, { timeout: 20000 });
+  await picturesIn(page);
+}
+
+/** Every picture with an address has loaded. */
+export function picturesIn(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => [...document.images].every((img) => !img.src || img.complete));
+}
