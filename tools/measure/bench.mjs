@@ -163,12 +163,8 @@ async function drag() {
   return figures;
 }
 
-/**
- * The shared method's drag: press on the first piece `selector` finds, move for 2000 ms towards
- * `to`, each move awaited, traced from mark to mark at the slowed CPU; its frame figures.
- */
-async function tracedDrag(page, cdp, selector, to) {
-  const box = await page.locator(selector).first().boundingBox();
+/** Slows the CPU and starts the frame trace; the answer ends it and gives its events. */
+async function startTrace(cdp) {
   const events = [];
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
@@ -177,6 +173,20 @@ async function tracedDrag(page, cdp, selector, to) {
     categories: 'devtools.timeline,disabled-by-default-devtools.timeline.frame,toplevel',
     transferMode: 'ReportEvents',
   });
+  return async () => {
+    await cdp.send('Tracing.end');
+    await done;
+    return events;
+  };
+}
+
+/**
+ * The shared method's drag: press on the first piece `selector` finds, move for 2000 ms towards
+ * `to`, each move awaited, traced from mark to mark at the slowed CPU; its frame figures.
+ */
+async function tracedDrag(page, cdp, selector, to) {
+  const box = await page.locator(selector).first().boundingBox();
+  const stopTrace = await startTrace(cdp);
   const x0 = box.x + box.width / 2;
   const y0 = box.y + box.height / 2;
   await page.mouse.move(x0, y0);
@@ -188,8 +198,7 @@ async function tracedDrag(page, cdp, selector, to) {
     await page.mouse.move(x0 + (to.x - x0) * k, y0 + (to.y - y0) * k);
   }
   await page.evaluate(() => console.timeStamp('bench:drag-end'));
-  await cdp.send('Tracing.end');
-  await done;
+  const events = await stopTrace();
   await page.mouse.up();
   return frameFigures(events);
 }
@@ -311,14 +320,7 @@ async function zoomPinch() {
   const mx = frame.x + frame.width / 2;
   const my = frame.y + frame.height / 2;
   const fingers = (spread) => [{ x: mx - spread, y: my, id: 0 }, { x: mx + spread, y: my, id: 1 }];
-  const events = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await throttle(cdp, cpu_rate);
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline.frame,toplevel',
-    transferMode: 'ReportEvents',
-  });
+  const stopTrace = await startTrace(cdp);
   // from fit to 2.3x and back, within the board's most zoom (2.5x here), so every move changes the view
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(60) });
   await page.evaluate(() => console.timeStamp('bench:zoom-start'));
@@ -328,8 +330,7 @@ async function zoomPinch() {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
   }
   await page.evaluate(() => console.timeStamp('bench:zoom-end'));
-  await cdp.send('Tracing.end');
-  await done;
+  const events = await stopTrace();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await browser.close();
   return frameFigures(events, 'zoom');
