@@ -1,6 +1,7 @@
 // Pictures for the own-picture tests, made on the spot, and the steps that bring one to its tile.
 import sharp from 'sharp';
 import { expect, type Page } from '@playwright/test';
+import { openTile } from './play_helpers';
 
 /** A JPEG of w by h pixels: a warm top left, a cool bottom right, a dark block; `orientation` as a camera writes it. */
 export async function photo(w: number, h: number, orientation?: number): Promise<Buffer> {
@@ -27,3 +28,14 @@ export async function confirmCrop(page: Page): Promise<string> {
 
 export const ownFiles = (page: Page): Promise<string[]> =>
   page.evaluate(() => window.deviceControl!.files().filter((path) => path.startsWith('u')));
+
+/** A photo chosen and cropped as it comes, and the board of its tile opened; answers its id. */
+export async function openOwnPuzzle(page: Page): Promise<string> {
+  await page.clock.runFor(600);
+  await choose(page, await photo(1600, 1000));
+  const id = await confirmCrop(page);
+  await page.clock.runFor(600);
+  await openTile(page, id);
+  await expect(page.locator('#puzzle_div')).toHaveAttribute('data-count', '24');
+  return id;
+}

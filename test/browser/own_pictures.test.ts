@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { reloadIntoMenu, storeOf } from './helpers';
 import { mode_store, openTile, placedSlots, placeNext, save_key, seedRandom, toMenu } from './play_helpers';
-import { choose, confirmCrop, ownFiles, photo } from './own_helpers';
+import { choose, confirmCrop, openOwnPuzzle, ownFiles, photo } from './own_helpers';
 
 /** Width, height and whether every sampled pixel is grey, of a data-directory file read back from the device. */
 function stored(page: Page, path: string): Promise<{ w: number; h: number; grey: boolean }> {
@@ -99,12 +99,7 @@ test('a photo chosen, moved and zoomed, made into a tile on My pictures, kept af
 test('an own picture plays at 24 pieces, resumes after a reload, and plays to its end', async ({ page }) => {
   await seedRandom(page);
   await toMenu(page, { ...mode_store.snap, pieces_count: '24' });
-  await page.clock.runFor(600);
-  await choose(page, await photo(1600, 1000));
-  const id = await confirmCrop(page);
-  await page.clock.runFor(600);
-  await openTile(page, id);
-  await expect(page.locator('#puzzle_div')).toHaveAttribute('data-count', '24');
+  const id = await openOwnPuzzle(page);
   const placed = await placeNext(page, 2);
   expect((await storeOf(page))[`${save_key(id)}_24`]?.split(',')).toHaveLength(2);
   await page.locator('#puzz_page .home').click();

@@ -4,22 +4,15 @@
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { enterMenu, openGame, returningStore, started, storeOf, watchErrors, reloadIntoMenu } from './helpers';
 import { mode_store, openTile, placeNext, range, save_key, saveOf, seedRandom } from './play_helpers';
-import { serveBuild, type StaticHost } from './web_app_server';
+import { hostPerTest } from './web_app_server';
 
 test.use({ serviceWorkers: 'allow' });
 
-const build = resolve('.cache/test-dist'); // what the configured web server built
-let host: StaticHost;
-test.beforeEach(async () => {
-  host = await serveBuild(build);
-});
-test.afterEach(async () => {
-  await host.close();
-});
+const host = hostPerTest();
 
 const folder = (id: string) => [
   'full.jpg', 'gray.jpg', '56/full_start.png', ...range(1, 56).map((n) => `56/a${n}.png`),
@@ -35,14 +28,14 @@ function cached(page: Page, urls: string[]): Promise<boolean> {
 
 /** First visit: the game starts, its worker installs and takes the page, the menu shows. */
 async function firstVisit(page: Page, store: Record<string, string>, bridge: 'web' | 'none' = 'web'): Promise<void> {
-  await openGame(page, { base: `${host.origin}/`, bridge, store: returningStore({ show_setting: '1', ...store }) });
+  await openGame(page, { base: `${host().origin}/`, bridge, store: returningStore({ show_setting: '1', ...store }) });
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await enterMenu(page);
 }
 
 async function goOffline(page: Page): Promise<void> {
   await page.context().setOffline(true);
-  host.offline = true;
+  host().offline = true;
 }
 
 /** Pictures on show that have a source but no picture: what a missing file looks like. */
@@ -61,10 +54,10 @@ test('the manifest names the game and its icons load; Chromium finds it installa
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const watch = watchErrors(page);
-    await page.goto(`${host.origin}/`);
+    await page.goto(`${host().origin}/`);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     expect(await page.locator('link[rel="manifest"]').getAttribute('href')).toBe('./manifest.webmanifest');
-    const manifest = await (await page.request.get(`${host.origin}/manifest.webmanifest`)).json();
+    const manifest = await (await page.request.get(`${host().origin}/manifest.webmanifest`)).json();
     expect(manifest).toMatchObject({
       name: 'Glimmerboard', short_name: 'Glimmerboard', display: 'fullscreen', orientation: 'landscape',
       theme_color: '#141433', background_color: '#141433', start_url: './', scope: './',
@@ -166,7 +159,7 @@ const keptCaches = (page: Page) => page.evaluate(async () => (await caches.keys(
  * that lists both (p871 must be kept already); the songs stay the same.
  */
 async function serveNextBuild(page: Page): Promise<{ revision: string; piece: Buffer }> {
-  const get = async (path: string) => (await page.request.get(`${host.origin}${path}`)).body();
+  const get = async (path: string) => (await page.request.get(`${host().origin}${path}`)).body();
   const index = await get('/index.html');
   const next = Buffer.from(index.toString().replace('<head>', '<head><meta name="build" content="next">'));
   const md5 = (b: Buffer) => createHash('md5').update(b).digest('hex');
@@ -174,9 +167,9 @@ async function serveNextBuild(page: Page): Promise<{ revision: string; piece: Bu
   const revision = p871.slice(p871.indexOf('@') + 1, p871.indexOf(' '));
   const worker = (await get('/sw.js')).toString().replace(md5(index), md5(next)).replace(revision, 'f'.repeat(revision.length));
   const piece = await get('/img/puzzles/p871/56/a2.png');
-  host.replaced.set('/index.html', next);
-  host.replaced.set('/sw.js', Buffer.from(worker));
-  host.replaced.set('/img/puzzles/p871/56/a1.png', piece);
+  host().replaced.set('/index.html', next);
+  host().replaced.set('/sw.js', Buffer.from(worker));
+  host().replaced.set('/img/puzzles/p871/56/a1.png', piece);
   return { revision, piece };
 }
 
@@ -194,7 +187,7 @@ test('a new version waits through a board and takes over at the next menu entry,
   const before = await storeOf(page);
   const kept_before = await keptCaches(page);
   const { revision, piece } = await serveNextBuild(page);
-  const asked_before = host.requests.length;
+  const asked_before = host().requests.length;
 
   await page.locator('#puzz_page .home').click(); // looks for the new version; it installs and waits
   await expect.poll(() => waiting(page)).toBe(true);
@@ -218,7 +211,7 @@ test('a new version waits through a board and takes over at the next menu entry,
   expect(await keptCaches(page)).toEqual(kept_before.map((name) => name.replace(revision, 'f'.repeat(revision.length))).sort());
   const kept_piece = await page.evaluate(async () => (await (await caches.match(new URL('img/puzzles/p871/56/a1.png', document.baseURI).href))!.arrayBuffer()).byteLength);
   expect(kept_piece).toBe(piece.length);
-  expect(host.requests.slice(asked_before)).not.toContain('/mp3/1.mp3');
+  expect(host().requests.slice(asked_before)).not.toContain('/mp3/1.mp3');
 });
 
 test('a new version found at start-up takes over before the menu shows, progress kept', async ({ page }) => {

@@ -3,7 +3,8 @@
 // every connection as a lost network would, and files replaced by a newer build's.
 import { createServer, type Server } from 'node:http';
 import { readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, resolve } from 'node:path';
+import { test } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 
 const types: Record<string, string> = {
@@ -59,4 +60,16 @@ export async function serveBuild(folder: string): Promise<StaticHost> {
   await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
   host.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return host;
+}
+
+/** A host of the built game (what the configured web server built) for each test of the file. */
+export function hostPerTest(): () => StaticHost {
+  let host: StaticHost | undefined;
+  test.beforeEach(async () => {
+    host = await serveBuild(resolve('.cache/test-dist'));
+  });
+  test.afterEach(async () => {
+    await host?.close();
+  });
+  return () => host!;
 }
