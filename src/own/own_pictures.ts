@@ -3,11 +3,12 @@
 // directory, and a picture's way out (a long press or a right click on its tile, then a
 // confirmation). Owns the key own_pictures; the menu shows the tiles and hears of each change.
 import './own.css';
-import { game_id } from '../shell/config';
-import { getVal, setVal, setVals, type Change } from '../shell/storage';
+import { getVal, setVal, setVals } from '../shell/storage';
+import { parseJson } from '../shell/storage_rules';
+import { forgetProgress } from '../play/progress';
 import { $, hide, show } from '../shell/screen';
 import { openModal } from '../shell/modal';
-import { textNotice } from '../shell/notices';
+import { filesLast, textNotice } from '../shell/notices';
 import { onTap } from '../shell/tap';
 import { isOwnId, type OwnId } from '../shell/types';
 import { platform } from '../platform';
@@ -18,7 +19,6 @@ import { newOwnId, ownList, type Rect, type Refusal } from './rules';
 import { keepUnitSize } from './units';
 
 const long_press_ms = 600;
-const counts = [24, 56, 96, 150, 240, 400]; // every count a board may be saved at
 
 const notices: Record<Refusal, string> = {
   not_picture: 'That file is not a picture',
@@ -37,22 +37,12 @@ let deleting: OwnId | null = null; // the tile whose deletion is asked
 export function loadOwnPictures(): void {
   const text = getVal('own_pictures');
   if (text === null) return; // nothing stored stays nothing stored
-  let parsed: unknown = null;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    // mended below
-  }
-  own = ownList(parsed);
+  own = ownList(parseJson(text, Array.isArray));
   if (JSON.stringify(own) !== text) setVal('own_pictures', JSON.stringify(own));
 }
 
 /** A picture made into a puzzle must outlive the page; where the data directory does not, the player is told. */
-function canKeep(): boolean {
-  if (platform.files.isPersistent()) return true;
-  textNotice('This browser keeps no pictures between visits, so none can be made into puzzles here', 'no_data_directory');
-  return false;
-}
+const canKeep = (): boolean => filesLast('This browser keeps no pictures between visits, so none can be made into puzzles here');
 
 /** The player's pictures, oldest first. */
 export function ownPictures(): readonly OwnId[] {
@@ -207,11 +197,6 @@ function askDelete(id: OwnId): void {
 async function removePicture(id: OwnId): Promise<void> {
   await platform.files.remove(id).catch(() => {});
   own = own.filter((other) => other !== id);
-  const changes: Change[] = [['own_pictures', JSON.stringify(own)]];
-  for (const count of counts) {
-    const suffix = count === 56 ? '' : `_${count}`;
-    for (const key of [`${game_id}save_puz_${id}`, `puz_solving_${id}`, `puz_solved_${id}`]) changes.push([key + suffix, null]);
-  }
-  setVals(changes);
+  setVals([['own_pictures', JSON.stringify(own)], ...forgetProgress(id)]);
   hooks.onRemoved();
 }

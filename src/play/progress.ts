@@ -15,12 +15,20 @@ const saveKey = (id: PuzzleId, count: number): string => `${game_id}save_puz_${i
 const solvingKey = (id: PuzzleId, count: number): string => `puz_solving_${id}${suffix(count)}`;
 const solvedKey = (id: PuzzleId, count: number): string => `puz_solved_${id}${suffix(count)}`;
 
+// every count, the classic one first: a puzzle with saves at two counts resumes the classic one
+const classic_first: PieceCount[] = [classic_cnt, ...piece_counts.filter((count) => count !== classic_cnt)];
+
+/** The removal of every save, percentage and solved flag the puzzle has, at every count. */
+export function forgetProgress(id: PuzzleId): Change[] {
+  return piece_counts.flatMap((count): Change[] => [saveKey(id, count), solvingKey(id, count), solvedKey(id, count)].map((key) => [key, null]));
+}
+
 /**
  * The count the puzzle is at: that of the save it has (a puzzle resumes at the count it was
  * started with; the classic one first), or the chosen count for a fresh board.
  */
 export function countAt(id: PuzzleId): PieceCount {
-  const saved = ([classic_cnt, ...piece_counts] as PieceCount[]).find((count) => hasVal(saveKey(id, count)));
+  const saved = classic_first.find((count) => hasVal(saveKey(id, count)));
   return saved ?? chosenCount();
 }
 

@@ -2,6 +2,7 @@
 // pictures were never downloaded, offline, raised at once, without a fade, over the loading
 // screen they replace; a notice of a text of its own; and, once a run, a store that refuses
 // to save.
+import { platform } from '../platform';
 import { openModal } from './modal';
 import { $, hide, show } from './screen';
 
@@ -36,4 +37,11 @@ export function textNotice(text: string, reason: string): void {
   modal.setAttribute('reason', reason);
   modal.querySelector('.notice_text')!.textContent = text;
   openModal(modal);
+}
+
+/** Whether the data directory outlives the page; where it does not, a notice says `why_not`. */
+export function filesLast(why_not: string): boolean {
+  if (platform.files.isPersistent()) return true;
+  textNotice(why_not, 'no_data_directory');
+  return false;
 }

@@ -6,7 +6,7 @@
 import { platform } from '../platform';
 import { price_for_new_pay } from '../shell/config';
 import { debugLog } from '../shell/debug';
-import { serverError, textNotice } from '../shell/notices';
+import { filesLast, serverError } from '../shell/notices';
 import { isAppOnline } from '../shell/online';
 import { $, hide, show } from '../shell/screen';
 import { setVals, type Change } from '../shell/storage';
@@ -29,9 +29,7 @@ const no_keeping_text = 'This browser keeps no puzzles between visits, so none c
 
 /** Whether the store may sell: a puzzle bought where the data directory dies with the page would be paid for and lost. */
 export function canSell(): boolean {
-  if (platform.files.isPersistent()) return true;
-  textNotice(no_keeping_text, 'no_data_directory');
-  return false;
+  return filesLast(no_keeping_text);
 }
 
 export function initPurchaseHandlers(): void {
