@@ -179,7 +179,7 @@ function placePiece(piece: HTMLElement, n: number): void {
   checkRevert();
   checkWin(board_puzzle);
   nextShow();
-  widenSpentFilter(!trayMarks().includes('window'));
+  widenSpentFilter(() => !trayMarks().includes('window'));
 }
 
 const boardTop = (): number =>

@@ -17,6 +17,7 @@ let hooks: ScrollHooks = { scroll: () => {}, cellPx: () => 0, active: () => fals
 let swipe: Swipe | null = null; // the finger or mouse on the tray
 let travel = 0; // px moved since the last step, upward positive
 let momentum: { v: number; t: number; frame_id: number } | null = null; // the flick's run after the finger lifts
+let cell_px: number | null = null; // a window piece's height, read once until the window moves or a gesture begins
 
 const velocity_weight = 0.3; // the newest move's share of the swipe's velocity
 
@@ -100,13 +101,15 @@ function runOn(): void {
 function stopMomentum(): void {
   if (momentum) cancelAnimationFrame(momentum.frame_id);
   momentum = null;
+  cell_px = null;
 }
 
 // each piece's height of travel moves the window a piece
 function travelBy(px: number): void {
   travel += px;
-  const cell = hooks.cellPx();
+  const cell = (cell_px ??= hooks.cellPx());
   const steps = swipeSteps(travel, cell);
   travel -= steps * cell;
   for (let k = 0; k < Math.abs(steps); k++) hooks.scroll(steps > 0);
+  if (steps) cell_px = null; // the window has moved
 }

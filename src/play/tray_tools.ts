@@ -45,8 +45,8 @@ export function resetTrayTools(full: string): void {
 }
 
 /** The filter's pieces are all placed: back to all pieces, so that the window never stands empty. */
-export function widenSpentFilter(window_empty: boolean): void {
-  if (filter === 'all' || !window_empty) return;
+export function widenSpentFilter(windowEmpty: () => boolean): void {
+  if (filter === 'all' || !windowEmpty()) return; // the tray is read only while a filter is on
   showFilter('all');
   hooks.rearrange();
 }
