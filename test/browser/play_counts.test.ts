@@ -2,7 +2,7 @@
 // play to completion, save and resume under the count's own keys, and the bad stored values.
 import { expect, test, type Page } from '@playwright/test';
 import { reloadIntoMenu, storeOf } from './helpers';
-import { mode_store, openTile, placedSlots, placeNext, save_key, seedRandom, toMenu } from './play_helpers';
+import { mode_store, openTile, placedSlots, placeNext, range, save_key, saveOf, seedRandom, toMenu } from './play_helpers';
 
 const screens = [
   { name: '1920x1080', use: { viewport: { width: 1920, height: 1080 } } },
@@ -39,8 +39,7 @@ for (const screen of screens) test.describe(screen.name, () => {
 for (const [count, credit] of [[96, 130], [150, 200], [240, 300], [400, 450]] as const) {
   test(`a ${count}-piece board one piece short ends with its last piece and credits ${credit}`, async ({ page }) => {
     const key = `${save_key('p871')}_${count}`;
-    const save = Array.from({ length: count - 1 }, (_, i) => `dr_a${i + 1}`).join(',');
-    await toMenu(page, { ...mode_store.snap, points: '0', pieces_count: String(count), [key]: save });
+    await toMenu(page, { ...mode_store.snap, points: '0', pieces_count: String(count), [key]: saveOf(range(1, count - 1)) });
     await openTile(page);
     await expect(page.locator('#puzzle_div')).toHaveAttribute('data-count', String(count));
     expect(await placedSlots(page)).toHaveLength(count - 1);
