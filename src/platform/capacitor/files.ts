@@ -5,7 +5,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { Files } from '../types';
-import { archiveProblem, isDataPath, puzzleProblem, type EntryInfo } from '../web/zip_rules';
+import { isDataPath } from '../web/zip_rules';
 
 const data_folder = 'data'; // below Directory.Data; backup rules leave it out
 const data_directory = `${data_folder}/`;
@@ -77,14 +77,8 @@ async function unpack(zipPath: string, dest: string, progress: (loaded: number, 
   try {
     const bytes = await readBytes(zipPath);
     // only this bridge unpacks in the page: the others keep the inflater out of their code
-    const [{ unzipSync }, { checkPictures, expand }] = await Promise.all([import('fflate'), import('../web/unpack')]);
-    const entries: EntryInfo[] = [];
-    // a filter that takes nothing lists the directory without expanding a byte
-    unzipSync(bytes, { filter: (file) => (entries.push(file), false) });
-    const problem = archiveProblem(entries, name) ?? (puzzle ? puzzleProblem(entries.map((entry) => entry.name), name) : null);
-    if (problem) throw new Error(problem);
-    const files = expand(bytes, entries).filter(([entry]) => !entry.endsWith('/'));
-    if (puzzle) await checkPictures(files);
+    const { checkedFiles } = await import('../web/unpack');
+    const files = await checkedFiles(bytes, name, puzzle);
     await removeFolder(folder);
     forget(folder);
     await writeAll(files.map(([entry, content]) => [root ? `${root}/${entry}` : entry, content]), progress);

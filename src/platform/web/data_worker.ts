@@ -6,10 +6,8 @@
 // the files itself (synchronous writes exist only in a worker); otherwise it hands back the
 // bytes for the bridge to write. Addresses made here live as long as the worker, which the
 // bridge never ends; taking in file handles instead would cost the page a long task.
-import { unzipSync } from 'fflate';
 import { openPrivateFiles, privateDataFolder, removeBelow, saveAnswer } from './data_dir';
-import { archiveProblem, puzzleProblem, type EntryInfo } from './zip_rules';
-import { checkPictures, expand } from './unpack';
+import { checkedFiles } from './unpack';
 
 /**
  * `zip` is the archive, or its path in the private file system; `folder` the one folder it may
@@ -61,14 +59,7 @@ async function address(paths: string[]): Promise<[string, string][]> {
 
 async function unzip({ job, zip, folder, root, write, puzzle }: Extract<WorkerJob, { kind: 'unzip' }>): Promise<void> {
   const blob = typeof zip === 'string' ? await (await openPrivateFiles()).read(zip) : zip;
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  const entries: EntryInfo[] = [];
-  // a filter that takes nothing lists the directory without expanding a byte
-  unzipSync(bytes, { filter: (file) => (entries.push(file), false) });
-  const problem = archiveProblem(entries, folder) ?? (puzzle ? puzzleProblem(entries.map((entry) => entry.name), folder) : null);
-  if (problem) return scope.postMessage({ job, kind: 'failed', reason: problem });
-  const files = expand(bytes, entries).filter(([name]) => !name.endsWith('/'));
-  if (puzzle) await checkPictures(files);
+  const files = await checkedFiles(new Uint8Array(await blob.arrayBuffer()), folder, puzzle);
   if (!write) return scope.postMessage({ job, kind: 'expanded', files }, files.map(([, data]) => data.buffer as ArrayBuffer));
   await writeAll(job, files, root ? `${root}/${folder}` : folder, root);
   scope.postMessage({ job, kind: 'written' });

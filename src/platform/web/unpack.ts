@@ -1,8 +1,23 @@
 // Expanding an archive whose directory has passed the rules, shared by the data worker and the
 // phone shell's bridge: the bytes really inflated are counted (the sizes a directory declares may
 // lie), and a puzzle's pictures are checked before a file is written.
-import { Unzip, UnzipInflate } from 'fflate';
-import { bytesMatchName, isPiece, max_unpacked_bytes, pictureType, type EntryInfo } from './zip_rules';
+import { Unzip, UnzipInflate, unzipSync } from 'fflate';
+import { archiveProblem, bytesMatchName, isPiece, max_unpacked_bytes, pictureType, puzzleProblem, type EntryInfo } from './zip_rules';
+
+/**
+ * The files of an archive that may fill `folder/` alone (with `puzzle`, a playable puzzle's),
+ * expanded and checked; it throws why the archive is refused, before anything is written.
+ */
+export async function checkedFiles(bytes: Uint8Array, folder: string, puzzle: boolean): Promise<[string, Uint8Array][]> {
+  const entries: EntryInfo[] = [];
+  // a filter that takes nothing lists the directory without expanding a byte
+  unzipSync(bytes, { filter: (file) => (entries.push(file), false) });
+  const problem = archiveProblem(entries, folder) ?? (puzzle ? puzzleProblem(entries.map((entry) => entry.name), folder) : null);
+  if (problem) throw new Error(problem);
+  const files = expand(bytes, entries).filter(([name]) => !name.endsWith('/'));
+  if (puzzle) await checkPictures(files);
+  return files;
+}
 
 const push_bytes = 16 * 1024; // archive bytes inflated at a time: a bomb overshoots the limit by at most ~1,000 times this
 
@@ -10,7 +25,7 @@ const push_bytes = 16 * 1024; // archive bytes inflated at a time: a bomb oversh
  * Expands the archive's files, counting the bytes really inflated: past the limit it stops at
  * once. Each file must come out at the size, and under the name, its directory entry declares.
  */
-export function expand(bytes: Uint8Array, entries: readonly EntryInfo[]): [string, Uint8Array][] {
+function expand(bytes: Uint8Array, entries: readonly EntryInfo[]): [string, Uint8Array][] {
   const declared = new Map(entries.map((entry) => [entry.name, entry.originalSize]));
   const chunks = new Map<string, Uint8Array[]>();
   let inflated = 0;
@@ -56,7 +71,7 @@ function joined(parts: Uint8Array[]): Uint8Array {
  * of broken pictures never installs. The 56 pieces are only checked by their first bytes: decoding
  * them too would triple the time an installation takes.
  */
-export async function checkPictures(files: [string, Uint8Array][]): Promise<void> {
+async function checkPictures(files: [string, Uint8Array][]): Promise<void> {
   const wrong = files.find(([name, data]) => !bytesMatchName(name, data));
   if (wrong) throw new Error(`${wrong[0]}: not a ${pictureType(wrong[0])} picture`);
   await Promise.all(files.map(async ([name, data]) => {
