@@ -4,6 +4,8 @@
 // panel. Serves a built game (`npx vite build --outDir .cache/shots-dist` first).
 // Usage: npx tsx tools/measure/cut_shots.ts [out folder, default .cache/shots/cut]
 import { mkdirSync } from 'node:fs';
+// @ts-expect-error plain ES module without types
+import { chromium_args, findChromium } from '../run/ensure_chromium.mjs';
 import { chromium, type Page } from '@playwright/test';
 import { openEngineBoard, servePreview } from './shots.ts';
 
@@ -18,7 +20,7 @@ const screens = [
 mkdirSync(out, { recursive: true });
 const preview = await servePreview(port);
 try {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromium_args });
   for (const screen of screens) {
     for (const count of counts) {
       const context = await browser.newContext({ ...screen });

@@ -3,6 +3,8 @@
 // built game (`npx vite build --outDir .cache/shots-dist` first).
 // Usage: npx tsx tools/measure/zoom_shots.ts [out folder, default .cache/shots/zoom]
 import { mkdirSync } from 'node:fs';
+// @ts-expect-error plain ES module without types
+import { chromium_args, findChromium } from '../run/ensure_chromium.mjs';
 import { chromium } from '@playwright/test';
 import { openEngineBoard, picturesIn, servePreview } from './shots.ts';
 
@@ -13,7 +15,7 @@ const phone = { viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, has
 mkdirSync(out, { recursive: true });
 const preview = await servePreview(port);
 try {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromium_args });
   const context = await browser.newContext(phone);
   const page = await context.newPage();
   // the board's top half placed, so that the zoomed view shows pieces beside open slots
