@@ -39,6 +39,7 @@ export function initTrayTools(tool_hooks: ToolHooks): void {
 /** Every fresh board: all pieces shown, the board's edge pieces known; `full` is its whole picture. */
 export function resetTrayTools(full: string): void {
   picture = full;
+  colour_keys = null;
   edge_pieces = new Set();
   for (let n = 1; n <= cur_puz_cnt; n++) if (isEdgePiece(pieceRect(n), board_w, board_h)) edge_pieces.add(n);
   showFilter('all');
@@ -62,12 +63,14 @@ function showFilter(f: TrayFilter): void {
   button.setAttribute('aria-label', filter_names[f]);
 }
 
+let colour_keys: number[] | null = null; // this board's, read at its first sort: picture and cut stay
+
 // The tray in colour order, read from the whole picture under each piece's box.
 async function sortByColour(): Promise<void> {
   if (sorting || isDragging()) return;
   sorting = true;
   try {
-    const keys = await colourKeys();
+    const keys = (colour_keys ??= await colourKeys());
     const tray = $('puzzle-list');
     const pieces = Array.from(tray.children) as HTMLElement[];
     if (!keys || isDragging()) return;
