@@ -16,7 +16,6 @@ import { cancelLater, later } from '../platform/timers';
 import { closePicture, makePictures, openPicture } from './maker';
 import { initCropHandlers, showCrop } from './crop';
 import { newOwnId, ownList, type Rect, type Refusal } from './rules';
-import { keepUnitSize } from './units';
 
 const long_press_ms = 600;
 
@@ -52,7 +51,6 @@ export function ownPictures(): readonly OwnId[] {
 /** The menu hears of a picture added or removed once the list is stored, and is asked to show the pictures' page. */
 export function initOwnHandlers(on: Hooks): void {
   hooks = on;
-  keepUnitSize();
   initCropHandlers();
   const input = $('own_picture_input') as HTMLInputElement;
   input.addEventListener('change', () => {
