@@ -40,13 +40,18 @@ function priceText(value: unknown): string {
  */
 export function readList(answer: unknown): ListEntry[] | null {
   if (!Array.isArray(answer)) return null;
+  const entries = listEntries(answer.filter((item) => Array.isArray(item) && item.length >= 3));
+  return answer.length > 0 && entries.length === 0 ? null : entries;
+}
+
+// [id, price, preview] items as entries: an id of its pattern, once; the price and address checked
+function listEntries(items: unknown[]): ListEntry[] {
   const entries: ListEntry[] = [];
-  for (const item of answer) {
-    if (!Array.isArray(item) || item.length < 3 || !isListedId(item[0])) continue;
-    if (entries.some((entry) => entry.id === item[0])) continue;
+  for (const item of items) {
+    if (!Array.isArray(item) || !isListedId(item[0]) || entries.some((entry) => entry.id === item[0])) continue;
     entries.push({ id: item[0], price: priceText(item[1]), preview: isPreviewAddress(item[2]) ? item[2] : null });
   }
-  return answer.length > 0 && entries.length === 0 ? null : entries;
+  return entries;
 }
 
 /** The list request's form body: device_uuid, game_id, then one downloaded_puzzles[] per installed id. */
@@ -103,13 +108,7 @@ export function readCart(value: unknown): Cart {
  * from, [id, price, preview], each checked like a cart entry; anything else is none.
  */
 export function readPending(value: unknown): ListEntry[] {
-  if (!Array.isArray(value)) return [];
-  const entries: ListEntry[] = [];
-  for (const item of value) {
-    if (!Array.isArray(item) || !isListedId(item[0]) || entries.some((entry) => entry.id === item[0])) continue;
-    entries.push({ id: item[0], price: priceText(item[1]), preview: isPreviewAddress(item[2]) ? item[2] : null });
-  }
-  return entries;
+  return Array.isArray(value) ? listEntries(value) : [];
 }
 
 export function pendingText(entries: readonly ListEntry[]): string {
