@@ -122,11 +122,10 @@ export function tallestPiece(): number {
   return h;
 }
 
-/** The classic piece's box on the 760 by 480 board (its image's place in the picture). */
+/** Piece n's box on the 760 by 480 board (its image's place in the picture), in the cut in force: the classic one until a board of the engine's. */
 export function pieceBox(n: number): { x: number; y: number; w: number; h: number } {
-  const classic = sizes_puzzle['56'];
-  const r = classic.pieces[`a${n}`];
-  const pad = classic.padd;
+  const r = cut.pieces[`a${n}`];
+  const pad = cut.padd;
   const x = r.abs1_p === 'left' ? r.abs1_v + pad : board_w - r.abs1_v - pad - r.w;
   const y = r.abs2_p === 'top' ? r.abs2_v + pad : board_h - r.abs2_v - pad - r.h;
   return { x, y, w: r.w, h: r.h };

@@ -3,7 +3,7 @@
 // stored) and the buttons' marks; the tray re-arranges its window through the hooks it gives.
 import { $ } from '../shell/screen';
 import { onTap } from '../shell/tap';
-import { board_h, board_w, cut, cur_puz_cnt } from './geometry';
+import { board_h, board_w, cur_puz_cnt, pieceBox } from './geometry';
 import { isDragging, pieceNumber } from './drag';
 import { colourKey, filter_names, isEdgePiece, nextFilter, orderBy, passesFilter, type PieceRect, type TrayFilter } from './tray_rules';
 
@@ -41,7 +41,7 @@ export function resetTrayTools(full: string): void {
   picture = full;
   colour_keys = null;
   edge_pieces = new Set();
-  for (let n = 1; n <= cur_puz_cnt; n++) if (isEdgePiece(pieceRect(n), board_w, board_h)) edge_pieces.add(n);
+  for (let n = 1; n <= cur_puz_cnt; n++) if (isEdgePiece(pieceBox(n), board_w, board_h)) edge_pieces.add(n);
   showFilter('all');
 }
 
@@ -94,7 +94,7 @@ async function colourKeys(): Promise<number[] | null> {
     if (!ctx) return null;
     ctx.drawImage(img, 0, 0, colour_w, colour_h);
     const data = ctx.getImageData(0, 0, colour_w, colour_h).data;
-    return Array.from({ length: cur_puz_cnt }, (_, i) => meanKey(data, pieceRect(i + 1)));
+    return Array.from({ length: cur_puz_cnt }, (_, i) => meanKey(data, pieceBox(i + 1)));
   } catch {
     return null; // the tray keeps its order
   }
@@ -122,10 +122,3 @@ function meanKey(data: Uint8ClampedArray, r: PieceRect): number {
   return colourKey(red / count, green / count, blue / count);
 }
 
-// piece n's box on the board, design units, from the cut in force
-function pieceRect(n: number): PieceRect {
-  const r = cut.pieces[`a${n}`];
-  const x = r.abs1_p === 'left' ? r.abs1_v + cut.padd : board_w - r.abs1_v - cut.padd - r.w;
-  const y = r.abs2_p === 'top' ? r.abs2_v + cut.padd : board_h - r.abs2_v - cut.padd - r.h;
-  return { x, y, w: r.w, h: r.h };
-}
