@@ -37,21 +37,19 @@ describe.each(grids.map((g) => [g.count, g] as const))('the cut of %i pieces', (
   });
 
   test('keeps every piece inside its box and the box on the board', () => {
+    // collected rather than asserted point by point: a quarter of a million expects took seconds
+    const strays: string[] = [];
     for (let n = 1; n <= count; n++) {
       const b = pieceBoxOf(g, n);
-      expect(b.x).toBeGreaterThanOrEqual(0);
-      expect(b.y).toBeGreaterThanOrEqual(0);
-      expect(b.x + b.w).toBeLessThanOrEqual(760);
-      expect(b.y + b.h).toBeLessThanOrEqual(480);
+      if (b.x < 0 || b.y < 0 || b.x + b.w > 760 || b.y + b.h > 480) strays.push(`box of ${n} off the board`);
       for (const side of pieceSides(g, n)) {
         for (const p of sidePoints(side, 40)) {
-          expect(p.x).toBeGreaterThanOrEqual(b.x - 1e-9);
-          expect(p.x).toBeLessThanOrEqual(b.x + b.w + 1e-9);
-          expect(p.y).toBeGreaterThanOrEqual(b.y - 1e-9);
-          expect(p.y).toBeLessThanOrEqual(b.y + b.h + 1e-9);
+          const inside = p.x >= b.x - 1e-9 && p.x <= b.x + b.w + 1e-9 && p.y >= b.y - 1e-9 && p.y <= b.y + b.h + 1e-9;
+          if (!inside) strays.push(`piece ${n} at ${p.x},${p.y}`);
         }
       }
     }
+    expect(strays).toEqual([]);
   });
 
   test("keeps two sides' tabs of a piece apart, and every neck wide", () => {
