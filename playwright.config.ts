@@ -28,8 +28,8 @@ export default defineConfig({
   webServer: [
     {
       // the tests' content servers, and the package hosts they redirect to, listen on local ports
-      // a cache folder of its own: a preview someone runs in this checkout holds a lock on the usual one
-      command: `VITE_PREVIEW_HOSTS='http://127.0.0.1:*' WEB_CACHE_DIR=.cache/test-vite npx vite build --logLevel warn --outDir .cache/test-dist && WEB_CACHE_DIR=.cache/test-vite npx vite preview --outDir .cache/test-dist --port ${port} --strictPort`,
+      // `npm test` has built it already, beside its quick checks
+      command: `${process.env.TEST_DIST_BUILT ? '' : 'node --import tsx test/browser/build.ts && '}WEB_CACHE_DIR=.cache/test-vite npx vite preview --outDir .cache/test-dist --port ${port} --strictPort`,
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
       timeout: 120_000,
