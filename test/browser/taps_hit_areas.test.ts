@@ -17,6 +17,13 @@ const finger = 44;
  */
 function hitSquares(page: Page, selectors: string[]): Promise<Record<string, number>> {
   return page.evaluate(({ selectors, finger }) => {
+    // neighbouring controls search overlapping squares: each point is hit-tested once
+    const hits = new Map<number, Element | null>();
+    const hitAt = (x: number, y: number): Element | null => {
+      const key = y * 100_000 + x;
+      if (!hits.has(key)) hits.set(key, document.elementFromPoint(x + 0.5, y + 0.5));
+      return hits.get(key)!;
+    };
     const side = (el: HTMLElement): number => {
       const r = el.getBoundingClientRect();
       const x0 = Math.max(0, Math.floor(r.left - finger));
@@ -32,14 +39,15 @@ function hitSquares(page: Page, selectors: string[]): Promise<Record<string, num
       for (let y = 0; y < h; y++) {
         const row = new Array<number>(w + 1).fill(0);
         for (let x = 0; x < w; x++) {
-          const hit = document.elementFromPoint(x0 + x + 0.5, y0 + y + 0.5);
+          const hit = hitAt(x0 + x, y0 + y);
           if (!hit || !el.contains(hit)) continue;
           row[x + 1] = 1 + Math.min(row[x], above[x], above[x + 1]);
           best = Math.max(best, row[x + 1]);
+          if (best >= finger) return finger; // a whole finger's square found: no need to look further
         }
         above = row;
       }
-      return Math.min(best, finger);
+      return best;
     };
     return Object.fromEntries(selectors.map((s) => {
       const el = document.querySelector<HTMLElement>(s);
