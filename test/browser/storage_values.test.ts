@@ -8,14 +8,19 @@ import { malformed_kinds, storeProblems } from './storage_helpers';
 
 const kinds = malformed_kinds;
 
-const keys = [
-  'is_opened', 'last_version', // the start-up markers: a first run, a store of another version
-  'cur_slide', // a whole number
-  'extra_puzzles', // a JSON list
-  'revert', // a truth flag
-  'cur_song', // a word
-  save_key('p871'), // a puzzle's save
-  'puz_solved_p871', // a flag whose presence counts
+// Keys whose readers do not read each other's values share a page load: the start-up markers
+// decide how everything else is read, and a solved flag decides whether the save is, so those
+// three go alone.
+const key_groups = [
+  ['is_opened'], ['last_version'], // the start-up markers: a first run, a store of another version
+  [
+    'cur_slide', // a whole number
+    'extra_puzzles', // a JSON list
+    'revert', // a truth flag
+    'cur_song', // a word
+    save_key('p871'), // a puzzle's save
+  ],
+  ['puz_solved_p871'], // a flag whose presence counts
 ];
 
 /** Closes whatever notice is up, as a player would before going on. */
@@ -26,11 +31,11 @@ async function closeModals(page: Page): Promise<void> {
   }
 }
 
-// One page a key, its kinds in turn: each start is a reload into a freshly seeded store, and
+// One page a group of keys, its kinds in turn: each start is a reload into a freshly seeded store, and
 // the pictures already in the page's cache keep the run short.
 test.describe('malformed stored values', () => {
-  for (const key of keys) {
-    test(`${key} holding each kind of malformed value`, async ({ page }) => {
+  for (const keys of key_groups) {
+    test(`${keys.join(', ')} holding each kind of malformed value`, async ({ page }) => {
       const watch = watchErrors(page);
       await seedRandom(page);
       await openGame(page);
@@ -39,7 +44,7 @@ test.describe('malformed stored values', () => {
           await page.evaluate((entries) => {
             localStorage.clear();
             for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-          }, { ...returningStore(), show_setting: '1', [key]: text });
+          }, { ...returningStore(), show_setting: '1', ...Object.fromEntries(keys.map((key) => [key, text])) });
           await reloadIntoMenu(page);
           await page.clock.runFor(1000); // the daily notice, if a reward is due
           await closeModals(page);
