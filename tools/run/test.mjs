@@ -28,8 +28,8 @@ const node = process.execPath;
 const quick = await Promise.all([
   step('import rules', node, ['tools/run/check_imports.mjs']),
   step('type check', node_bin('tsc'), ['--noEmit']),
-  step('Android sync', node, ['tools/run/android_sync.mjs']),
-  step('unit tests', node_bin('vitest'), ['run']),
+  // the unit tests read what the sync wrote into android/
+  step('Android sync', node, ['tools/run/android_sync.mjs']).then(async (synced) => (await step('unit tests', node_bin('vitest'), ['run'])) && synced),
   step('Chromium', node, ['tools/run/ensure_chromium.mjs']),
   // the same build playwright.config.ts makes when the browser tests run on their own
   step('build for the browser tests', node, ['--import', 'tsx', 'test/browser/build.ts']),
