@@ -7,14 +7,23 @@
 import { board_h, board_w, cut, cur_puz_cnt, engine_cut, pieceRow, sizes_puzzle, tallestPiece } from './geometry';
 import { boardFrame, rulesToCss, trayWindow, unitsToPx, type Rules } from '../shell/metrics';
 import { adoptSheet } from '../shell/style';
+import { finger_px } from '../shell/config';
 import { grid_sizes, type PieceCount } from '../cut/grid';
+import { revert, show_puzzle_list } from './state';
 
 export let cur_puz_hide = 4; // tray pieces visible at once: 4, or 5 with more than 130 px spare height
+/**
+ * How much larger than on the board an engine cut's tray shows its pieces, so that a finger can
+ * grab one; 1 for the classic cut. Only in the snap mode with the tray: there a piece either
+ * lands in its slot or goes back to the tray, and never lies loose at the tray's size.
+ */
+export let tray_scale = 1;
 
 let piece_sheet: CSSStyleSheet | null = null;
 let last_x = 1; // the scale of the last style, px a unit
 let last_spare = 0; // and its spare height, px
 let styled_cut: typeof cut | null = null; // the cut table the sheet holds
+let styled_tray_scale = 1; // and its tray's scale
 const window_units = 110; // tray height a classic window's piece takes, design units: an engine cut's window fills as much
 
 const board_border = 3; // design units
@@ -44,8 +53,9 @@ export function setPieceStyle(x: number, spare: number): void {
   last_x = x;
   last_spare = spare;
   cur_puz_hide = trayWindow(spare);
+  tray_scale = trayScale(x);
   // an engine cut's pieces are smaller or larger than the classic ones: as many as fit the same height
-  if (engine_cut) cur_puz_hide = Math.max(2, Math.floor((cur_puz_hide * window_units) / (tallestPiece() + cut.padd)));
+  if (engine_cut) cur_puz_hide = Math.max(2, Math.floor((cur_puz_hide * window_units) / (tallestPiece() * tray_scale + cut.padd)));
   const ww = innerWidth;
   const frame = boardFrame(x, spare, ww);
   const border = unitsToPx(board_border, x);
@@ -62,6 +72,27 @@ export function setPieceStyle(x: number, spare: number): void {
   piece_sheet ??= adoptSheet();
   piece_sheet.replaceSync(rulesToCss(pieceRules(x)));
   styled_cut = cut;
+  styled_tray_scale = tray_scale;
+}
+
+// A piece at least a finger high in the tray, within the tray's width; the cells' size is the
+// least of the pieces' (a box with a tab is larger), so no piece is shown smaller.
+function trayScale(x: number): number {
+  if (!engine_cut || !revert || !show_puzzle_list) return 1;
+  let widest = 0;
+  for (let n = 1; n <= cur_puz_cnt; n++) widest = Math.max(widest, pieceRow(n)?.w ?? 0);
+  if (!widest) return 1;
+  return Math.max(1, Math.min(fingerScale(cur_puz_cnt as PieceCount, x), sizes_puzzle.wm / widest));
+}
+
+function fingerScale(count: PieceCount, x: number): number {
+  const [cols, rows] = grid_sizes[count];
+  return finger_px / (Math.min(board_w / cols, board_h / rows) * x);
+}
+
+/** The scale an engine cut of `count` paints its pieces at, before its boxes are known: the tray's, where larger. */
+export function paintScale(count: PieceCount, x: number): number {
+  return revert && show_puzzle_list ? Math.max(1, fingerScale(count, x)) : 1;
 }
 
 /**
@@ -70,12 +101,12 @@ export function setPieceStyle(x: number, spare: number): void {
  */
 export function engineWindowMost(count: PieceCount): number {
   const rows = grid_sizes[count][1];
-  return Math.max(2, Math.floor((trayWindow(last_spare) * window_units) / (board_h / rows + cut.padd)));
+  return Math.max(2, Math.floor((trayWindow(last_spare) * window_units) / ((board_h / rows) * paintScale(count, last_x) + cut.padd)));
 }
 
-/** The boxes again for the cut now in force, at the last scale; the cut styled already is left alone. */
+/** The boxes again for the cut (and the mode's tray) now in force, at the last scale; what is styled already is left alone. */
 export function showCutStyle(): void {
-  if (cut !== styled_cut) setPieceStyle(last_x, last_spare);
+  if (cut !== styled_cut || trayScale(last_x) !== styled_tray_scale) setPieceStyle(last_x, last_spare);
 }
 
 /** Slot, sensitive area, placed image and tray cell boxes at `x` pixels a unit, unrounded; the count choices' text. */
@@ -93,8 +124,8 @@ function pieceRules(x: number): Rules {
         [r.abs2_p]: `${r.abs2_v * x}px`,
       }],
       [`#dr_i${n}`, { width: `${r.w * x}px`, height: `${r.h * x}px`, left: `${pad}px`, top: `${pad}px` }],
-      [`#drag-a${n}`, { width: `${sizes_puzzle.wm * x}px`, height: `${(r.hm + cut.padd) * x}px` }],
-      [`#drag-i${n}`, { height: `${r.h * x}px` }],
+      [`#drag-a${n}`, { width: `${sizes_puzzle.wm * x}px`, height: `${(r.hm * tray_scale + cut.padd) * x}px` }],
+      [`#drag-i${n}`, { height: `${r.h * tray_scale * x}px` }],
     );
   }
   return rules;

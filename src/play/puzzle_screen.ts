@@ -22,7 +22,7 @@ import { initZoom } from './zoom';
 import { countAt, hasSave, readSave } from './progress';
 import { completePuzzle } from './save';
 import { classic_cnt, cur_puz_cnt, engine_cut, useBoxes, useCut } from './geometry';
-import { engineWindowMost, showCutStyle } from './board_style';
+import { engineWindowMost, paintScale, showCutStyle } from './board_style';
 import { initModeHandlers, showSetting } from './modes';
 import { preloadFirst, preloadNext, preloadRest, releasePieces, type Loading } from './preload';
 import { later } from '../platform/timers';
@@ -131,7 +131,7 @@ function dealFor(p: Puzzle): Deal {
   }
   // the engine cuts and paints in its worker: only the hint pictures are loaded as files here
   const first = [...(show_puzzle_list ? loose.slice(0, engineWindowMost(count)) : loose), ...placed];
-  const { boxes, painted } = paintCut(wholePicture(p, addressed), p.id, count, divider_px * devicePixelRatio, order, first, () => fallBack(p));
+  const { boxes, painted } = paintCut(wholePicture(p, addressed), p.id, count, divider_px * devicePixelRatio * paintScale(count, divider_px), order, first, () => fallBack(p));
   const cut_in = boxes.then((b) => {
     useBoxes(b);
     showCutStyle();

@@ -3,7 +3,7 @@
 // The game mode read here is the one in force when the board was built.
 import { $ } from '../shell/screen';
 import { divider_px } from '../shell/style';
-import { board_layout, cur_puz_hide } from './board_style';
+import { board_layout, cur_puz_hide, tray_scale } from './board_style';
 import { cut, pieceRow, sizes_puzzle } from './geometry';
 import { refill, scatter, scrollNext, scrollPrev, stackTops, type Box, type TrayMark } from './rules';
 import { revert, show_puzzle_list } from './state';
@@ -25,11 +25,22 @@ let board_puzzle!: Puzzle; // the puzzle on the board, set by startDrop before a
 export function initTray(): void {
   initDrag($('puzzle-list'), {
     onPlace: placePiece, onMiss: checkRevert, boxes: pressBoxes, screen: () => ({ ww: board_layout.ww, wh: board_layout.wh }),
-    toBoard: toBoardPoint, follow: followDrag, letGo: endDrag,
+    toBoard: toBoardPoint, follow: followPiece, letGo: endDrag,
     maySwipe: (piece) => board_list && !piece.classList.contains('moved'), swipe: swipeFrom,
   });
   initTrayTools({ rearrange: rearrangeTray, gather: gatherPieces });
   initTrayScroll({ scroll: scrollTray, cellPx: windowCellPx, active: () => board_list });
+}
+
+// A piece the tray shows larger than the board takes the board's size over the board, so that
+// the player sees where it fits.
+function followPiece(x: number, y: number): number {
+  const scale = followDrag(x, y);
+  if (tray_scale === 1) return scale;
+  const L = board_layout;
+  const top = boardTop();
+  const over = x >= L.inner_left && x <= L.inner_left + L.inner_w && y >= top && y <= top + L.inner_h;
+  return over ? scale / tray_scale : 1;
 }
 
 /**
@@ -217,5 +228,5 @@ function windowCellPx(): number {
 // A tray cell's set size in px, from the table (no layout read).
 function cellSize(piece: HTMLElement): { w: number; h: number } {
   const row = pieceRow(pieceNumber(piece));
-  return { w: sizes_puzzle.wm * divider_px, h: ((row?.hm ?? 0) + cut.padd) * divider_px };
+  return { w: sizes_puzzle.wm * divider_px, h: ((row?.hm ?? 0) * tray_scale + cut.padd) * divider_px };
 }

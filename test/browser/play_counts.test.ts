@@ -113,6 +113,31 @@ test('a 400-piece board has every slot and tray piece, its window painted', asyn
   for (const img of await shown.all()) await expect(img).toHaveAttribute('src', /^blob:/);
 });
 
+test.describe('a 400-piece board on a phone', () => {
+  test.use(screens[1].use);
+  const heights = (page: Page) => page.locator('#puzzle-list > .elem:not(.hide-d):not(.moved) img').evaluateAll(
+    (imgs) => imgs.map((img) => img.getBoundingClientRect().height),
+  );
+
+  test('shows its tray a finger high, and a piece at its board size over the board, where it lands', async ({ page }) => {
+    await toMenu(page, { ...mode_store.snap, pieces_count: '400' });
+    await openTile(page);
+    const tray = await heights(page);
+    expect(tray.length).toBeGreaterThanOrEqual(2);
+    for (const h of tray) expect(h).toBeGreaterThanOrEqual(44);
+    const n = (await placeNext(page))[0];
+    expect(await placedSlots(page)).toEqual([n]);
+    const slot = await page.locator(`#dr_i${n}`).boundingBox();
+    expect(slot!.height).toBeLessThan(Math.min(...tray));
+  });
+
+  test('in the free mode keeps its tray at the board size, where pieces let go lie loose', async ({ page }) => {
+    await toMenu(page, { ...mode_store.free, pieces_count: '400' });
+    await openTile(page);
+    for (const h of await heights(page)) expect(h).toBeLessThan(44);
+  });
+});
+
 test('the outline hint of an engine board shows its own cut lines', async ({ page }) => {
   await toMenu(page, { ...mode_store.snap, pieces_count: '96', sbg: 'on' });
   await openTile(page);
