@@ -8,7 +8,13 @@ import { returningStore } from '../../test/browser/helpers.ts';
 export async function servePreview(port: number): Promise<{ origin: string; stop(): void }> {
   const server = spawn('node_modules/.bin/vite', ['preview', '--outDir', '.cache/shots-dist', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true });
   const origin = `http://127.0.0.1:${port}`;
-  const stop = () => process.kill(-server.pid!); // the preview and anything it started
+  const stop = (): void => {
+    try {
+      process.kill(-server.pid!); // the preview and anything it started
+    } catch {
+      // gone already: its port was taken, or it ended
+    }
+  };
   for (let i = 0; i < 300; i++) {
     try {
       if ((await fetch(`${origin}/`)).ok) return { origin, stop };
