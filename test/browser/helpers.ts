@@ -40,6 +40,7 @@ export async function openGame(page: Page, opts: OpenOptions = {}): Promise<void
     await page.clock.install({ time: new Date(new Date(now).getTime() - 1000) });
     await page.clock.pauseAt(new Date(now));
   }
+  await page.addInitScript(asDesktopBrowser);
   if (store) {
     await page.addInitScript((entries) => {
       if (sessionStorage.getItem('__seeded')) return; // a reload keeps what the game stored
@@ -50,6 +51,19 @@ export async function openGame(page: Page, opts: OpenOptions = {}): Promise<void
   }
   await page.goto(`${base}?bridge=${bridge}`);
   if (wait) await started(page);
+}
+
+/**
+ * The headless shell the tests run in grants the orientation lock and puts its window in full
+ * screen at a request, which desktop Chromium, where the tests' expectations come from, does
+ * not: a lock is refused and full screen is granted without the window changing. A test that
+ * stands for a platform holding landscape defines its own lock first.
+ */
+function asDesktopBrowser(): void {
+  if (!Object.getOwnPropertyDescriptor(screen.orientation, 'lock')) {
+    Object.defineProperty(screen.orientation, 'lock', { value: () => Promise.reject(new DOMException('', 'NotSupportedError')) });
+  }
+  Object.defineProperty(Element.prototype, 'requestFullscreen', { value: () => Promise.resolve(), configurable: true });
 }
 
 /** Start-up has run once the generated sizes are in (the web bridge starts after IndexedDB opens). */

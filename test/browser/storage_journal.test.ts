@@ -8,11 +8,11 @@ import { chromium, expect, test, type BrowserContext, type Page } from '@playwri
 import { started, storeOf } from './helpers';
 import { placeNext, save_key } from './play_helpers';
 // @ts-expect-error plain ES module without types
-import { chromium_args, findChromium } from '../../tools/run/ensure_chromium.mjs';
+import { chromium_args, findTestChromium } from '../../tools/run/ensure_chromium.mjs';
 
 async function launch(dir: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(dir, {
-    executablePath: (findChromium() as string | null) ?? '/usr/bin/chromium',
+    executablePath: (findTestChromium() as string | null) ?? '/usr/bin/chromium',
     args: chromium_args as string[],
     viewport: { width: 1280, height: 720 },
   });
