@@ -63,6 +63,8 @@ test.describe('the interstitial cool-down', () => {
     const askUnderTheAd = async (at: number) => {
       await page.locator('#pz_p871').dispatchEvent('click');
       await runTo(page, at);
+      // its pictures decode in real time: a leave before the board is up would find no puzzle screen
+      await expect(page.locator('#loader')).toBeHidden();
       await page.locator('#puzz_page .home').dispatchEvent('click');
     };
     await askUnderTheAd(40_080); // AdMob cannot show a second one, and its next load fails
