@@ -95,6 +95,26 @@ test('a bought package is downloaded and unpacked into the data directory, and i
   expect(await page.locator('#puzzle-list img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 });
 
+test('with the device id unreadable, a bought puzzle keeps its thumbnail across a reload', async ({ page }) => {
+  await page.addInitScript(() => {
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (name: string, version?: number) {
+      if (name === 'glimmerboard-bridge') throw new DOMException('refused', 'SecurityError');
+      return open.call(this, name, version);
+    };
+  });
+  await openInShell(page, { store: { points: '500', added_for_buy: cart } });
+  await enterMenu(page);
+  await buyOne(page);
+  await expect.poll(() => installed(page)).toEqual(['p2001']);
+  await page.reload();
+  await page.waitForFunction(() => document.adoptedStyleSheets.some((sheet) => sheet.cssRules.length > 0));
+  await enterMenu(page);
+  await page.clock.runFor(600);
+  const thumbnail = page.locator('#pz_p2001 .min_img');
+  await expect.poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+});
+
 test('a package with an entry outside its folder is refused whole: nothing kept, nothing charged', async ({ page }) => {
   const server = await startContentServer({ fault: 'download:unsafe-zip' });
   try {

@@ -5,7 +5,7 @@ import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Share } from '@capacitor/share';
 import type { LifecycleEvent, Platform } from '../types';
-import { device, loadDevice } from '../web/device';
+import { device, network, whenLoaded } from '../web/device';
 import { createMedia, stopAll } from '../web/media';
 import { createJournal } from '../journal';
 import { createLiveGame } from '../live';
@@ -24,19 +24,9 @@ export function createCapacitorBridge(): Platform {
   const { admob, unity } = createAds();
   return {
     is_device: true,
-    onReady(cb) {
-      // the device id and the data directory's index must be at hand before start-up reads them
-      Promise.all([loadDevice(), loadFiles()]).then(cb, (err) => {
-        console.warn('device services unavailable', err);
-        cb();
-      });
-    },
+    onReady: (cb) => whenLoaded(loadFiles(), cb),
     device,
-    network: {
-      isConnected: () => navigator.onLine,
-      onOnline: (cb) => window.addEventListener('online', cb),
-      onOffline: (cb) => window.addEventListener('offline', cb),
-    },
+    network,
     lifecycle: { on: onLifecycle, exitApp },
     onCallState: () => {}, // the app pauses when a call takes the screen; the call state needs a permission the game does without
     screen: {

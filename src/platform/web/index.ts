@@ -2,7 +2,7 @@
 // browser. Where a browser has no such facility, window.deviceControl stands in for it.
 import type { Platform } from '../types';
 import { control, onCall, onLifecycle, raiseLifecycle } from './control';
-import { loadDevice, device } from './device';
+import { device, network, whenLoaded } from './device';
 import { createMedia, stopAll } from './media';
 import { createFiles, loadFiles } from './files';
 import { createAds } from './ads';
@@ -19,21 +19,9 @@ export function createWebBridge(): Platform {
   const { admob, unity } = createAds();
   return {
     is_device: true,
-    onReady(cb) {
-      // the device id and the data directory's index must be at hand before start-up reads
-      // them; one that fails (IndexedDB refused keeps no id) must not cut the other short, or
-      // the menu is built before the thumbnails have their addresses
-      void Promise.allSettled([loadDevice(), loadFiles()]).then((results) => {
-        for (const result of results) if (result.status === 'rejected') console.warn('device services unavailable', result.reason);
-        cb();
-      });
-    },
+    onReady: (cb) => whenLoaded(loadFiles(), cb),
     device,
-    network: {
-      isConnected: () => navigator.onLine,
-      onOnline: (cb) => window.addEventListener('online', cb),
-      onOffline: (cb) => window.addEventListener('offline', cb),
-    },
+    network,
     lifecycle: { on: onLifecycle, exitApp },
     onCallState: onCall,
     screen: { hideStatusBar: requestFullScreen, lockLandscape },
