@@ -11,6 +11,6 @@ export type PieceBox = { x: number; y: number; w: number; h: number };
 
 export type PaintReply =
   | { kind: 'boxes'; boxes: PieceBox[] } // piece n's at n - 1, before any piece is painted
-  | { kind: 'piece'; n: number; blob: Blob }
+  | { kind: 'pieces'; pieces: { n: number; blob: Blob }[] } // those painted since the last
   | { kind: 'start'; blob: Blob } // the hint picture with this cut's lines
   | { kind: 'failed'; reason: 'decode' | 'paint' };

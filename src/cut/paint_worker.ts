@@ -14,12 +14,24 @@ const bevel_sigma = 0.85; // design units: how far in from the cut line the edge
 const bevel_light = 'rgba(255,255,255,0.55)';
 const bevel_shade = 'rgba(0,0,0,0.5)';
 const far_px = 8192; // where the bevel's casting shape is drawn, off the canvas: only its shadow lands
+// pieces go to the page in batches about a frame apart: a message each cost the page's thread
+// more than the piece itself at 400 pieces
+const batch_ms = 16;
 
 let queue: number[] = []; // pieces still to paint, next first
 let job: Extract<PaintRequest, { kind: 'cut' }> | null = null; // the cut asked for, waiting for its picture
 let grid: Grid | null = null;
+let outbox: { n: number; blob: Blob }[] = [];
 
 const post = (reply: PaintReply): void => postMessage(reply);
+
+function send(n: number, blob: Blob): void {
+  if (outbox.length === 0) setTimeout(() => {
+    post({ kind: 'pieces', pieces: outbox });
+    outbox = [];
+  }, batch_ms);
+  outbox.push({ n, blob });
+}
 
 self.onmessage = (ev: MessageEvent<PaintRequest>): void => {
   const m = ev.data;
@@ -62,7 +74,8 @@ async function paintQueue(picture: ImageBitmap, g: Grid, scale: number): Promise
     const n = queue.shift()!;
     const canvas = n === 0 ? startPicture(picture, g) : paintPiece(picture, g, n, scale);
     const encode = canvas.convertToBlob().then((blob) => {
-      post(n === 0 ? { kind: 'start', blob } : { kind: 'piece', n, blob });
+      if (n === 0) post({ kind: 'start', blob });
+      else send(n, blob);
       encodes.delete(encode);
     });
     encodes.add(encode);

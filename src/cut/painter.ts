@@ -45,10 +45,13 @@ export function startPainting(picture: Promise<Blob>, seed: string, count: Piece
     const m = ev.data;
     if (m.kind === 'failed') return fail();
     if (m.kind === 'boxes') return hooks.onBoxes(m.boxes);
-    const url = URL.createObjectURL(m.blob);
+    if (m.kind === 'start') return hooks.onStart(urlOf(m.blob));
+    for (const { n, blob } of m.pieces) if (live) hooks.onPiece(n, urlOf(blob));
+  };
+  const urlOf = (blob: Blob): string => {
+    const url = URL.createObjectURL(blob);
     urls.push(url);
-    if (m.kind === 'piece') hooks.onPiece(m.n, url);
-    else hooks.onStart(url);
+    return url;
   };
   const send = (request: PaintRequest): void => {
     for (const worker of workers) worker.postMessage(request);
