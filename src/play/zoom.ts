@@ -1,7 +1,7 @@
 // The board's zoom and pan: pinch, wheel, double tap and one-finger pan on the board's frame,
 // the pan of a drag at the board's edge, and the little map. Owns the view (not stored: every
 // fresh board starts at fit) and #board_zoom's transform; drops and the snap stay on the board
-// at fit, through `toBoardPoint`.
+// at fit, through `toBoardPoint`, and so do the places of loose pieces lying on it.
 import {
   double_tap_ms, double_tap_zoom, edge_pan_px, edge_pan_speed, screen_px_mm, tap_quick_px, zoom_piece_mm,
 } from '../shell/config';
@@ -9,10 +9,13 @@ import { $ } from '../shell/screen';
 import { board_layout } from './board_style';
 import { cut } from './geometry';
 import {
-  centredOn, clampView, edgePanRate, fit_view, limitZoom, maxZoom, pinchView, shownBox, toFit, zoomAt, type View,
+  centredOn, clampView, edgePanRate, fit_view, frameInsets, limitZoom, maxZoom, pinchView, shownBox, toFit, zoomAt,
+  zoomedShift, type View,
 } from './zoom_rules';
 
 type Point = { x: number; y: number };
+/** A loose piece as the view shows it: moved by (x, y) px from its place at fit, grown `s` times, clipped by `clip`. */
+export type Shown = { x: number; y: number; s: number; clip: string };
 type Gesture =
   | { kind: 'pan'; v0: View; p0: Point; tap: boolean } // tap: has not moved beyond a tap yet
   | { kind: 'pinch'; v0: View; m0: Point; d0: number };
@@ -28,6 +31,8 @@ let edge: { at: Point; frame_id: number; t: number } | null = null; // a drag he
 let pending: View | null = null; // a gesture's view for the next frame: both fingers' moves draw once
 let map_due = false; // the little map waits for the fingers to lift, so that a pinch's frames only move the board
 let drag_armed = false; // the drag has been inside the board, clear of its edges: only then do they pan
+let view_changed = () => {}; // the loose pieces' owner, told of every new view
+const as_at_fit: Shown = { x: 0, y: 0, s: 1, clip: '' };
 
 const wheel_rate = 0.0015; // zoom's natural log a wheel pixel
 const line_px = 16; // a wheel line, px
@@ -42,6 +47,11 @@ export function initZoom(): void {
   // not passive: the page itself must not scroll or zoom under the wheel
   board_frame.addEventListener('wheel', onWheel, { passive: false });
   window.addEventListener('resize', onResize);
+}
+
+/** `cb` after every change of the view: loose pieces on the board follow it. */
+export function onViewChange(cb: () => void): void {
+  view_changed = cb;
 }
 
 /** Every fresh board (`picture` its whole picture) and every new layout: back to fit, with the most zoom of its pieces. */
@@ -66,6 +76,28 @@ export function toBoardPoint(x: number, y: number): Point {
 }
 
 /**
+ * Where a piece let go with its centre at screen (x, y) lies on the board at fit: over the
+ * zoomed frame the board point there; elsewhere, off the board, the screen point itself.
+ */
+export function toRestPoint(x: number, y: number): Point {
+  const at = { x: x - frame.left, y: y - frame.top };
+  return view === fit_view || !insideFrame(at) ? { x, y } : toBoardPoint(x, y);
+}
+
+/**
+ * How the view shows a loose piece lying on the board with its cell (`w` by `h` px) centred on
+ * screen point `c` at fit: at the same spot of the picture, at the board's scale, and clipped
+ * to the frame as the board is. Arithmetic only: a pinch's frames read no layout per piece.
+ */
+export function zoomedPiece(c: Point, w: number, h: number): Shown {
+  if (view === fit_view) return as_at_fit;
+  const at = { x: c.x - frame.left, y: c.y - frame.top };
+  const { x, y } = zoomedShift(view, at);
+  const inset = frameInsets(view, at, w, h, frame.w, frame.h);
+  return { x, y, s: view.s, clip: `inset(${inset.top}px ${inset.right}px ${inset.bottom}px ${inset.left}px)` };
+}
+
+/**
  * A drag's pointer at (x, y): held at the board's edge it pans a zoomed board; over the board
  * the piece is shown at the board's zoom. Returns the piece's scale.
  */
@@ -78,8 +110,7 @@ export function followDrag(x: number, y: number): number {
     stopEdgePan();
   } else if (edge) edge.at = at;
   else if (drag_armed) edge = { at, t: performance.now(), frame_id: requestAnimationFrame(panAtEdge) };
-  const over = at.x >= 0 && at.x <= frame.w && at.y >= 0 && at.y <= frame.h;
-  return over ? view.s : 1;
+  return insideFrame(at) ? view.s : 1;
 }
 
 /** The drag has ended: no more pan at the edge. */
@@ -199,6 +230,7 @@ function showView(v: View): void {
   view = at_fit ? fit_view : v;
   $('board_zoom').style.transform = at_fit ? '' : `translate(${v.x}px,${v.y}px) scale(${v.s})`;
   $('puzzle').classList.toggle('zoomed', !at_fit);
+  view_changed();
   if (gesture && !at_fit) map_due = true;
   else showMap();
 }
@@ -232,6 +264,7 @@ function readFrame(): void {
   frame = { left: r.left, top: r.top, w: board_frame.clientWidth || 1, h: board_frame.clientHeight || 1 };
 }
 
+const insideFrame = (at: Point): boolean => at.x >= 0 && at.x <= frame.w && at.y >= 0 && at.y <= frame.h;
 const local = (ev: MouseEvent): Point => ({ x: ev.clientX - frame.left, y: ev.clientY - frame.top });
 const mid = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
 const dist = (a: Point, b: Point): number => Math.hypot(a.x - b.x, a.y - b.y);
