@@ -46,6 +46,7 @@ export function initZoom(): void {
   board_frame.addEventListener('pointercancel', onUp);
   // not passive: the page itself must not scroll or zoom under the wheel
   board_frame.addEventListener('wheel', onWheel, { passive: false });
+  $('puzzle-list').addEventListener('wheel', onPieceWheel, { passive: false, capture: true });
   window.addEventListener('resize', onResize);
 }
 
@@ -203,6 +204,13 @@ function onWheel(ev: WheelEvent): void {
   const px = ev.deltaY * (ev.deltaMode === 1 ? line_px : ev.deltaMode === 2 ? frame.h : 1);
   const s = limitZoom(view.s * Math.exp(-px * wheel_rate), max_zoom);
   showView(clampView(zoomAt(view, s, local(ev)), frame.w, frame.h, max_zoom));
+}
+
+// over a loose piece lying on the board (drag.ts marks it on_board) the wheel is the board's, not the tray's
+function onPieceWheel(ev: WheelEvent): void {
+  if (!(ev.target as Element).closest('.on_board')) return;
+  ev.stopPropagation();
+  onWheel(ev);
 }
 
 // a tap on the little map centres the view on that point of the board
