@@ -29,6 +29,7 @@ type Draggable = {
   x: number; // resting translation from the piece's own place, px
   y: number;
   on_board: boolean; // lying on the board: it follows the board's zoom
+  out: boolean; // lying on the board out of the zoomed view, drawn as such
 };
 
 type Drag = {
@@ -53,7 +54,7 @@ const targets = new Map<number, HTMLElement>(); // piece number → the sensitiv
 const glides = new Map<HTMLElement, number>(); // pieces gliding back → their end timer
 let drag: Drag | null = null;
 const nowhere: Box = { left: 0, top: 0, right: 0, bottom: 0 };
-const at_fit: Shown = { x: 0, y: 0, s: 1, clip: '' };
+const at_fit: Shown = { x: 0, y: 0, s: 1, clip: '', out: false };
 let hooks: DropHooks = {
   onPlace: () => {}, onMiss: () => {}, boxes: () => ({ cell: nowhere, slot: nowhere }), screen: () => ({ ww: 0, wh: 0 }),
   toBoard: (x, y) => ({ x, y }), follow: () => 1, letGo: () => {}, maySwipe: () => false, swipe: () => {},
@@ -72,7 +73,7 @@ export function initDrag(tray: HTMLElement, drop_hooks: DropHooks): void {
 }
 
 export function addDraggable(piece: HTMLElement, revert: boolean): void {
-  draggables.set(piece, { revert, x: 0, y: 0, on_board: false });
+  draggables.set(piece, { revert, x: 0, y: 0, on_board: false, out: false });
   piece.classList.add('act-drag');
 }
 
@@ -115,8 +116,10 @@ export function showZoomedPieces(): void {
 
 function showAtRest(piece: HTMLElement, entry: Draggable): void {
   const z = entry.on_board ? hooks.shown(piece, entry.x, entry.y) : at_fit;
+  if (z.out && entry.out) return; // out of view, and it was: nothing to draw
+  entry.out = z.out;
   piece.style.transform = `translate3d(${entry.x + z.x}px,${entry.y + z.y}px,0)${z.s === 1 ? '' : ` scale(${z.s})`}`;
-  piece.style.clipPath = z.clip;
+  if (piece.style.clipPath !== z.clip) piece.style.clipPath = z.clip;
 }
 
 export function piecePos(piece: HTMLElement): { x: number; y: number } {

@@ -9,13 +9,16 @@ import { $ } from '../shell/screen';
 import { board_layout } from './board_style';
 import { cut } from './geometry';
 import {
-  centredOn, clampView, edgePanRate, fit_view, frameInsets, limitZoom, maxZoom, pinchView, shownBox, toFit, zoomAt,
+  centredOn, clampView, edgePanRate, fit_view, frameClip, frameInsets, limitZoom, maxZoom, pinchView, shownBox, toFit, zoomAt,
   zoomedShift, type View,
 } from './zoom_rules';
 
 type Point = { x: number; y: number };
-/** A loose piece as the view shows it: moved by (x, y) px from its place at fit, grown `s` times, clipped by `clip`. */
-export type Shown = { x: number; y: number; s: number; clip: string };
+/**
+ * A loose piece as the view shows it: moved by (x, y) px from its place at fit, grown `s` times,
+ * clipped by `clip`; `out` when none of it is in view.
+ */
+export type Shown = { x: number; y: number; s: number; clip: string; out: boolean };
 type Gesture =
   | { kind: 'pan'; v0: View; p0: Point; tap: boolean } // tap: has not moved beyond a tap yet
   | { kind: 'pinch'; v0: View; m0: Point; d0: number };
@@ -32,7 +35,7 @@ let pending: View | null = null; // a gesture's view for the next frame: both fi
 let map_due = false; // the little map waits for the fingers to lift, so that a pinch's frames only move the board
 let drag_armed = false; // the drag has been inside the board, clear of its edges: only then do they pan
 let view_changed = () => {}; // the loose pieces' owner, told of every new view
-const as_at_fit: Shown = { x: 0, y: 0, s: 1, clip: '' };
+const as_at_fit: Shown = { x: 0, y: 0, s: 1, clip: '', out: false };
 
 const wheel_rate = 0.0015; // zoom's natural log a wheel pixel
 const line_px = 16; // a wheel line, px
@@ -63,7 +66,7 @@ export function resetZoom(picture = map_picture): void {
   pointers.clear();
   gesture = null;
   pending = null;
-  $('puzzle').classList.remove('zooming');
+  markZooming(false);
   last_tap = null;
   stopEdgePan();
   showView(fit_view);
@@ -94,8 +97,10 @@ export function zoomedPiece(c: Point, w: number, h: number): Shown {
   if (view === fit_view) return as_at_fit;
   const at = { x: c.x - frame.left, y: c.y - frame.top };
   const { x, y } = zoomedShift(view, at);
-  const inset = frameInsets(view, at, w, h, frame.w, frame.h);
-  return { x, y, s: view.s, clip: `inset(${inset.top}px ${inset.right}px ${inset.bottom}px ${inset.left}px)` };
+  const cut_to = frameClip(frameInsets(view, at, w, h, frame.w, frame.h), w, h);
+  const clip = cut_to === 'whole' ? '' : cut_to === 'none' ? 'inset(50%)'
+    : `inset(${cut_to.top}px ${cut_to.right}px ${cut_to.bottom}px ${cut_to.left}px)`;
+  return { x, y, s: view.s, clip, out: cut_to === 'none' };
 }
 
 /**
@@ -184,7 +189,7 @@ function startGesture(): void {
   else if (a) gesture = { kind: 'pan', v0: view, p0: a, tap: fresh };
   else gesture = null;
   if (b) last_tap = null;
-  $('puzzle').classList.toggle('zooming', gesture !== null);
+  markZooming(gesture !== null);
 }
 
 // a second tap soon after the first and near it toggles fit and the double tap's zoom there
@@ -263,6 +268,12 @@ function onResize(): void {
   if (view === fit_view) return;
   const board_frame = $('puzzle');
   if (board_frame.clientWidth !== frame.w || board_frame.clientHeight !== frame.h) resetZoom();
+}
+
+// fingers on the board: it and the loose pieces lying on it move on layers of their own
+function markZooming(on: boolean): void {
+  $('puzzle').classList.toggle('zooming', on);
+  $('puzzle-list').classList.toggle('zooming', on);
 }
 
 // the frame is read at a gesture's start, so a drag's moves read no layout

@@ -64,6 +64,19 @@ export function frameInsets(v: View, c: Point, w: number, h: number, fw: number,
   };
 }
 
+/**
+ * How a piece with cell insets `inset` (from `frameInsets`) of a `w` by `h` px cell is cut to the
+ * frame: 'whole' well inside it, 'none' wholly outside, else those insets. Its picture may reach
+ * half a cell beyond the cell (tabs, a wide piece), so only an edge within that distance cuts; the
+ * two constant answers cost a pinch's frames nothing.
+ */
+export function frameClip(inset: Box, w: number, h: number): Box | 'whole' | 'none' {
+  const pad = Math.max(w, h) / 2;
+  if (inset.left >= w + pad || inset.right >= w + pad || inset.top >= h + pad || inset.bottom >= h + pad) return 'none';
+  if (Math.max(inset.left, inset.right, inset.top, inset.bottom) <= -pad) return 'whole';
+  return inset;
+}
+
 /** The frame's part a view shows, as a box of the board at fit. */
 export function shownBox(v: View, w: number, h: number): Box {
   const a = toFit(v, { x: 0, y: 0 });

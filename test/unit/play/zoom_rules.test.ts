@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import {
-  clampView, edgePanRate, frameInsets, maxZoom, pinchView, shownBox, toFit, zoomAt, zoomedShift,
+  clampView, edgePanRate, frameClip, frameInsets, maxZoom, pinchView, shownBox, toFit, zoomAt, zoomedShift,
 } from '../../../src/play/zoom_rules';
 
 describe('zoom views', () => {
@@ -77,5 +77,17 @@ describe('loose pieces on a zoomed board', () => {
     ['wholly beyond the right edge: the insets cross', { x: 400, y: 100 }, { left: -330, top: -60, right: 70, bottom: -110 }],
   ])('%s', (_case, c, insets) => {
     expect(frameInsets(v, c, 40, 30, 600, 400)).toEqual(insets);
+  });
+
+  // a 40 by 30 px cell: its picture may reach 20 px beyond it
+  test.each([
+    [{ left: -80, top: -60, right: -180, bottom: -110 }, 'whole'],
+    [{ left: -15, top: -60, right: -180, bottom: -110 }, { left: -15, top: -60, right: -180, bottom: -110 }], // a tab may cross
+    [{ left: 15, top: -60, right: -275, bottom: -110 }, { left: 15, top: -60, right: -275, bottom: -110 }],
+    [{ left: -330, top: -60, right: 55, bottom: -110 }, { left: -330, top: -60, right: 55, bottom: -110 }], // past the edge by less than its picture may reach
+    [{ left: -330, top: -60, right: 60, bottom: -110 }, 'none'],
+    [{ left: -80, top: -200, right: -180, bottom: 50 }, 'none'],
+  ])('insets %o cut the piece to %o', (inset, clip) => {
+    expect(frameClip(inset, 40, 30)).toEqual(clip);
   });
 });
