@@ -1,9 +1,12 @@
 // Dragging and dropping pieces, on Pointer Events so that mouse, pen and touch drag alike.
 // Owns the draggables, the drop targets and the one drag in progress. A move writes only the
-// piece's transform: the boxes it needs are measured once, when the drag begins.
+// piece's transform: the boxes it needs are measured once, when the drag begins. A loose piece
+// rests at a translation of the board at fit; lying on the board, it is shown where the board's
+// zoom puts that spot.
 import { revert_ms } from '../shell/config';
 import { isDropInside, type Box } from './rules';
 import { later, cancelLater } from '../platform/timers';
+import type { Shown } from './zoom';
 
 type DropHooks = {
   onPlace(piece: HTMLElement, n: number): void; // let go over its own open slot
@@ -16,12 +19,17 @@ type DropHooks = {
   letGo(): void; // the drag has ended
   maySwipe(piece: HTMLElement): boolean; // a touch on the piece may yet swipe the tray instead
   swipe(pointer: number, from_y: number, y: number): void; // it does: the tray's swipe takes the pointer over
+  onBoard(piece: HTMLElement, x: number, y: number): boolean; // resting at (x, y), it lies on the board
+  shown(piece: HTMLElement, x: number, y: number): Shown; // where the zoom shows a piece lying on the board at (x, y)
+  toRest(x: number, y: number): { x: number; y: number }; // a let-go centre on the screen, at fit
 };
 
 type Draggable = {
   revert: boolean; // glides back when missed
   x: number; // resting translation from the piece's own place, px
   y: number;
+  on_board: boolean; // lying on the board: it follows the board's zoom
+  out: boolean; // lying on the board out of the zoomed view, drawn as such
 };
 
 type Drag = {
@@ -31,7 +39,8 @@ type Drag = {
   press_x: number; // pointer at the press, screen px
   press_y: number;
   started: boolean; // the first move after the press has come
-  cell: Box; // the piece's cell when the drag began
+  cell: Box; // the piece's cell on the screen when the drag began
+  shift: { x: number; y: number }; // the zoom's move of the piece when the drag began
   slot: Box | null; // its own slot box when the drag began; null once placed
   ww: number; // screen at the start
   wh: number;
@@ -45,9 +54,11 @@ const targets = new Map<number, HTMLElement>(); // piece number → the sensitiv
 const glides = new Map<HTMLElement, number>(); // pieces gliding back → their end timer
 let drag: Drag | null = null;
 const nowhere: Box = { left: 0, top: 0, right: 0, bottom: 0 };
+const at_fit: Shown = { x: 0, y: 0, s: 1, clip: '', out: false };
 let hooks: DropHooks = {
   onPlace: () => {}, onMiss: () => {}, boxes: () => ({ cell: nowhere, slot: nowhere }), screen: () => ({ ww: 0, wh: 0 }),
   toBoard: (x, y) => ({ x, y }), follow: () => 1, letGo: () => {}, maySwipe: () => false, swipe: () => {},
+  onBoard: () => false, shown: () => at_fit, toRest: (x, y) => ({ x, y }),
 };
 const swipe_decide_px = 12; // a touch's travel at which a steep one becomes the tray's swipe
 
@@ -62,7 +73,7 @@ export function initDrag(tray: HTMLElement, drop_hooks: DropHooks): void {
 }
 
 export function addDraggable(piece: HTMLElement, revert: boolean): void {
-  draggables.set(piece, { revert, x: 0, y: 0 });
+  draggables.set(piece, { revert, x: 0, y: 0, on_board: false, out: false });
   piece.classList.add('act-drag');
 }
 
@@ -85,11 +96,30 @@ export function removeDropTarget(n: number): void {
 /** Rests a loose piece at a translation from its own place (free modes). */
 export function setPiecePos(piece: HTMLElement, x: number, y: number): void {
   const entry = draggables.get(piece);
-  if (entry) {
-    entry.x = x;
-    entry.y = y;
+  if (!entry) {
+    piece.style.transform = `translate3d(${x}px,${y}px,0)`;
+    return;
   }
-  piece.style.transform = `translate3d(${x}px,${y}px,0)`;
+  entry.x = x;
+  entry.y = y;
+  entry.on_board = hooks.onBoard(piece, x, y);
+  piece.classList.toggle('on_board', entry.on_board);
+  showAtRest(piece, entry);
+}
+
+/** The board's view has changed: every loose piece lying on it, but the one being dragged, follows. */
+export function showZoomedPieces(): void {
+  for (const [piece, entry] of draggables) {
+    if (entry.on_board && !(drag?.started && drag.piece === piece)) showAtRest(piece, entry);
+  }
+}
+
+function showAtRest(piece: HTMLElement, entry: Draggable): void {
+  const z = entry.on_board ? hooks.shown(piece, entry.x, entry.y) : at_fit;
+  if (z.out && entry.out) return; // out of view, and it was: nothing to draw
+  entry.out = z.out;
+  piece.style.transform = `translate3d(${entry.x + z.x}px,${entry.y + z.y}px,0)${z.s === 1 ? '' : ` scale(${z.s})`}`;
+  if (piece.style.clipPath !== z.clip) piece.style.clipPath = z.clip;
 }
 
 export function piecePos(piece: HTMLElement): { x: number; y: number } {
@@ -125,7 +155,7 @@ function onDown(ev: PointerEvent): void {
   }
   drag = {
     piece, entry, pointer: ev.pointerId, press_x: ev.clientX, press_y: ev.clientY, started: false,
-    cell: nowhere, slot: null, ww: 0, wh: 0, dx: 0, dy: 0,
+    cell: nowhere, shift: { x: 0, y: 0 }, slot: null, ww: 0, wh: 0, dx: 0, dy: 0,
     may_swipe: ev.pointerType === 'touch' && hooks.maySwipe(piece),
   };
   // picked up: it lifts at the press, so its layer is ready before the first move
@@ -155,12 +185,16 @@ function decideSwipe(d: Drag, ev: PointerEvent): void {
 }
 
 // The drag's boxes come from the board's geometry, not from layout: a layout read here would
-// hold up the first frame of the drag.
+// hold up the first frame of the drag. A piece on a zoomed board is picked up where it shows.
 function begin(d: Drag): void {
   const n = pieceNumber(d.piece);
   const { cell, slot } = hooks.boxes(d.piece, n);
-  const { x, y } = d.entry;
+  const shown = d.entry.on_board ? hooks.shown(d.piece, d.entry.x, d.entry.y) : at_fit;
+  d.shift = { x: shown.x, y: shown.y };
+  const x = d.entry.x + shown.x;
+  const y = d.entry.y + shown.y;
   d.cell = { left: cell.left + x, top: cell.top + y, right: cell.right + x, bottom: cell.bottom + y };
+  d.piece.style.clipPath = ''; // held, it may leave the frame
   d.slot = targets.has(n) ? slot : null;
   ({ ww: d.ww, wh: d.wh } = hooks.screen());
   d.started = true;
@@ -173,7 +207,9 @@ function follow(d: Drag, px: number, py: number): void {
   // over a zoomed board the piece grows about its cell's centre, which the drop test uses
   const scale = hooks.follow(px, py);
   const grown = scale === 1 ? '' : ` scale(${scale})`;
-  d.piece.style.transform = `translate3d(${d.entry.x + d.dx}px,${d.entry.y + d.dy}px,0)${grown}`;
+  const x = d.entry.x + d.shift.x + d.dx;
+  const y = d.entry.y + d.shift.y + d.dy;
+  d.piece.style.transform = `translate3d(${x}px,${y}px,0)${grown}`;
 }
 
 // Keeps the whole cell on the screen; a cell larger than the screen is left alone.
@@ -212,7 +248,9 @@ function release(d: Drag, may_place: boolean): void {
   }
   if (d.entry.revert) return glideBack(d.piece, d.entry);
   d.piece.classList.remove('dragging');
-  setPiecePos(d.piece, d.entry.x + d.dx, d.entry.y + d.dy);
+  // it rests at the spot of the board at fit under where it was let go
+  const rest = hooks.toRest(cx, cy);
+  setPiecePos(d.piece, d.entry.x + d.shift.x + d.dx + (rest.x - cx), d.entry.y + d.shift.y + d.dy + (rest.y - cy));
   hooks.onMiss(d.piece);
 }
 

@@ -10,11 +10,11 @@ import { revert, show_puzzle_list } from './state';
 import { showPiecePicture, type Puzzle } from './pictures';
 import {
   addDraggable, addDropTarget, initDrag, pieceNumber, piecePos, removeDraggable, removeDropTarget, resetDrag,
-  setPiecePos,
+  setPiecePos, showZoomedPieces,
 } from './drag';
 import { checkWin } from './save';
 import { moments } from './moments';
-import { endDrag, followDrag, toBoardPoint } from './zoom';
+import { endDrag, followDrag, onViewChange, toBoardPoint, toRestPoint, zoomedPiece, type Shown } from './zoom';
 import { inFilter, initTrayTools, widenSpentFilter } from './tray_tools';
 import { initTrayScroll, stopTrayScroll, swipeFrom } from './tray_scroll';
 
@@ -27,7 +27,9 @@ export function initTray(): void {
     onPlace: placePiece, onMiss: checkRevert, boxes: pressBoxes, screen: () => ({ ww: board_layout.ww, wh: board_layout.wh }),
     toBoard: toBoardPoint, follow: followPiece, letGo: endDrag,
     maySwipe: (piece) => board_list && !piece.classList.contains('moved'), swipe: swipeFrom,
+    onBoard: liesOnBoard, shown: shownOnBoard, toRest: toRestPoint,
   });
+  onViewChange(showZoomedPieces);
   initTrayTools({ rearrange: rearrangeTray, gather: gatherPieces });
   initTrayScroll({ scroll: scrollTray, cellPx: windowCellPx, active: () => board_list });
 }
@@ -49,16 +51,7 @@ function followPiece(x: number, y: number): number {
  */
 function pressBoxes(piece: HTMLElement, n: number): { cell: Box; slot: Box } {
   const L = board_layout;
-  const tray = $('puzzle-list');
-  const size = cellSize(piece);
-  let top = tray.classList.contains('hide_list') ? 0 : L.tray_top;
-  // in the snap mode a piece stands in the tray's flow, below the shown pieces before it
-  if (!tray.classList.contains('loose')) {
-    for (let el = piece.previousElementSibling; el; el = el.previousElementSibling) {
-      if (!el.classList.contains('hide-d')) top += cellSize(el as HTMLElement).h;
-    }
-  }
-  const cell = { left: L.tray_left, top, right: L.tray_left + size.w, bottom: top + size.h };
+  const cell = restCell(piece);
   const r = pieceRow(n);
   // a piece of a board being replaced by one at another count has no slot left to reach
   if (!r) return { cell, slot: { left: -1, top: -1, right: -1, bottom: -1 } };
@@ -69,6 +62,42 @@ function pressBoxes(piece: HTMLElement, n: number): { cell: Box; slot: Box } {
   const left = r.abs1_p === 'left' ? L.inner_left + r.abs1_v * x : L.inner_left + L.inner_w - r.abs1_v * x - w;
   const slot_top = r.abs2_p === 'top' ? inner_top + r.abs2_v * x : inner_top + L.inner_h - r.abs2_v * x - h;
   return { cell, slot: { left, top: slot_top, right: left + w, bottom: slot_top + h } };
+}
+
+function restCell(piece: HTMLElement): Box {
+  const L = board_layout;
+  const tray = $('puzzle-list');
+  const size = cellSize(piece);
+  let top = tray.classList.contains('hide_list') ? 0 : L.tray_top;
+  // in the snap mode a piece stands in the tray's flow, below the shown pieces before it
+  if (!tray.classList.contains('loose')) {
+    for (let el = piece.previousElementSibling; el; el = el.previousElementSibling) {
+      if (!el.classList.contains('hide-d')) top += cellSize(el as HTMLElement).h;
+    }
+  }
+  return { left: L.tray_left, top, right: L.tray_left + size.w, bottom: top + size.h };
+}
+
+// A loose piece lies on the board when its cell's centre, at fit, is inside the board's frame:
+// such a piece keeps its spot of the picture through zoom and pan, and Gather takes it back.
+function liesOnBoard(piece: HTMLElement, x: number, y: number): boolean {
+  if (board_revert) return false;
+  const c = restCentre(piece, x, y);
+  const L = board_layout;
+  const border = L.inner_top_hidden;
+  const top = boardTop() - border;
+  return c.x > L.inner_left - border && c.x < L.inner_left + L.inner_w + border && c.y > top && c.y < top + L.inner_h + 2 * border;
+}
+
+function shownOnBoard(piece: HTMLElement, x: number, y: number): Shown {
+  const size = cellSize(piece);
+  return zoomedPiece(restCentre(piece, x, y), size.w, size.h);
+}
+
+// the centre of a loose piece's cell resting at (x, y), on the screen at fit
+function restCentre(piece: HTMLElement, x: number, y: number): { x: number; y: number } {
+  const cell = restCell(piece);
+  return { x: (cell.left + cell.right) / 2 + x, y: (cell.top + cell.bottom) / 2 + y };
 }
 
 /** Every piece draggable and every slot a drop target, then the tray arranged for the game mode. */
@@ -144,10 +173,7 @@ function pileOnBoardPieces(): void {
   const L = board_layout;
   const on_board = trayPieces().filter((piece) => {
     const { x, y } = piecePos(piece);
-    const size = cellSize(piece);
-    const cx = L.tray_left + x + size.w / 2;
-    const cy = y + size.h / 2;
-    return cx > L.inner_left && cx < L.inner_left + L.inner_w && cy > boardTop() && cy < boardTop() + L.inner_h;
+    return liesOnBoard(piece, x, y);
   });
   // spread down the column in tray order, a little to and fro so that each shows an edge
   const room = Math.max(0, L.wh - Math.max(0, ...on_board.map((p) => cellSize(p).h)));

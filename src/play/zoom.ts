@@ -1,7 +1,7 @@
 // The board's zoom and pan: pinch, wheel, double tap and one-finger pan on the board's frame,
 // the pan of a drag at the board's edge, and the little map. Owns the view (not stored: every
 // fresh board starts at fit) and #board_zoom's transform; drops and the snap stay on the board
-// at fit, through `toBoardPoint`.
+// at fit, through `toBoardPoint`, and so do the places of loose pieces lying on it.
 import {
   double_tap_ms, double_tap_zoom, edge_pan_px, edge_pan_speed, screen_px_mm, tap_quick_px, zoom_piece_mm,
 } from '../shell/config';
@@ -9,10 +9,16 @@ import { $ } from '../shell/screen';
 import { board_layout } from './board_style';
 import { cut } from './geometry';
 import {
-  centredOn, clampView, edgePanRate, fit_view, limitZoom, maxZoom, pinchView, shownBox, toFit, zoomAt, type View,
+  centredOn, clampView, edgePanRate, fit_view, frameClip, frameInsets, limitZoom, maxZoom, pinchView, shownBox, toFit, zoomAt,
+  zoomedShift, type View,
 } from './zoom_rules';
 
 type Point = { x: number; y: number };
+/**
+ * A loose piece as the view shows it: moved by (x, y) px from its place at fit, grown `s` times,
+ * clipped by `clip`; `out` when none of it is in view.
+ */
+export type Shown = { x: number; y: number; s: number; clip: string; out: boolean };
 type Gesture =
   | { kind: 'pan'; v0: View; p0: Point; tap: boolean } // tap: has not moved beyond a tap yet
   | { kind: 'pinch'; v0: View; m0: Point; d0: number };
@@ -28,6 +34,8 @@ let edge: { at: Point; frame_id: number; t: number } | null = null; // a drag he
 let pending: View | null = null; // a gesture's view for the next frame: both fingers' moves draw once
 let map_due = false; // the little map waits for the fingers to lift, so that a pinch's frames only move the board
 let drag_armed = false; // the drag has been inside the board, clear of its edges: only then do they pan
+let view_changed = () => {}; // the loose pieces' owner, told of every new view
+const as_at_fit: Shown = { x: 0, y: 0, s: 1, clip: '', out: false };
 
 const wheel_rate = 0.0015; // zoom's natural log a wheel pixel
 const line_px = 16; // a wheel line, px
@@ -41,7 +49,13 @@ export function initZoom(): void {
   board_frame.addEventListener('pointercancel', onUp);
   // not passive: the page itself must not scroll or zoom under the wheel
   board_frame.addEventListener('wheel', onWheel, { passive: false });
+  $('puzzle-list').addEventListener('wheel', onPieceWheel, { passive: false, capture: true });
   window.addEventListener('resize', onResize);
+}
+
+/** `cb` after every change of the view: loose pieces on the board follow it. */
+export function onViewChange(cb: () => void): void {
+  view_changed = cb;
 }
 
 /** Every fresh board (`picture` its whole picture) and every new layout: back to fit, with the most zoom of its pieces. */
@@ -52,7 +66,7 @@ export function resetZoom(picture = map_picture): void {
   pointers.clear();
   gesture = null;
   pending = null;
-  $('puzzle').classList.remove('zooming');
+  markZooming(false);
   last_tap = null;
   stopEdgePan();
   showView(fit_view);
@@ -63,6 +77,30 @@ export function toBoardPoint(x: number, y: number): Point {
   if (view === fit_view) return { x, y };
   const b = toFit(view, { x: x - frame.left, y: y - frame.top });
   return { x: b.x + frame.left, y: b.y + frame.top };
+}
+
+/**
+ * Where a piece let go with its centre at screen (x, y) lies on the board at fit: over the
+ * zoomed frame the board point there; elsewhere, off the board, the screen point itself.
+ */
+export function toRestPoint(x: number, y: number): Point {
+  const at = { x: x - frame.left, y: y - frame.top };
+  return view === fit_view || !insideFrame(at) ? { x, y } : toBoardPoint(x, y);
+}
+
+/**
+ * How the view shows a loose piece lying on the board with its cell (`w` by `h` px) centred on
+ * screen point `c` at fit: at the same spot of the picture, at the board's scale, and clipped
+ * to the frame as the board is. Arithmetic only: a pinch's frames read no layout per piece.
+ */
+export function zoomedPiece(c: Point, w: number, h: number): Shown {
+  if (view === fit_view) return as_at_fit;
+  const at = { x: c.x - frame.left, y: c.y - frame.top };
+  const { x, y } = zoomedShift(view, at);
+  const cut_to = frameClip(frameInsets(view, at, w, h, frame.w, frame.h), w, h);
+  const clip = cut_to === 'whole' ? '' : cut_to === 'none' ? 'inset(50%)'
+    : `inset(${cut_to.top}px ${cut_to.right}px ${cut_to.bottom}px ${cut_to.left}px)`;
+  return { x, y, s: view.s, clip, out: cut_to === 'none' };
 }
 
 /**
@@ -78,8 +116,7 @@ export function followDrag(x: number, y: number): number {
     stopEdgePan();
   } else if (edge) edge.at = at;
   else if (drag_armed) edge = { at, t: performance.now(), frame_id: requestAnimationFrame(panAtEdge) };
-  const over = at.x >= 0 && at.x <= frame.w && at.y >= 0 && at.y <= frame.h;
-  return over ? view.s : 1;
+  return insideFrame(at) ? view.s : 1;
 }
 
 /** The drag has ended: no more pan at the edge. */
@@ -152,7 +189,7 @@ function startGesture(): void {
   else if (a) gesture = { kind: 'pan', v0: view, p0: a, tap: fresh };
   else gesture = null;
   if (b) last_tap = null;
-  $('puzzle').classList.toggle('zooming', gesture !== null);
+  markZooming(gesture !== null);
 }
 
 // a second tap soon after the first and near it toggles fit and the double tap's zoom there
@@ -172,6 +209,13 @@ function onWheel(ev: WheelEvent): void {
   const px = ev.deltaY * (ev.deltaMode === 1 ? line_px : ev.deltaMode === 2 ? frame.h : 1);
   const s = limitZoom(view.s * Math.exp(-px * wheel_rate), max_zoom);
   showView(clampView(zoomAt(view, s, local(ev)), frame.w, frame.h, max_zoom));
+}
+
+// over a loose piece lying on the board (drag.ts marks it on_board) the wheel is the board's, not the tray's
+function onPieceWheel(ev: WheelEvent): void {
+  if (!(ev.target as Element).closest('.on_board')) return;
+  ev.stopPropagation();
+  onWheel(ev);
 }
 
 // a tap on the little map centres the view on that point of the board
@@ -199,6 +243,7 @@ function showView(v: View): void {
   view = at_fit ? fit_view : v;
   $('board_zoom').style.transform = at_fit ? '' : `translate(${v.x}px,${v.y}px) scale(${v.s})`;
   $('puzzle').classList.toggle('zoomed', !at_fit);
+  view_changed();
   if (gesture && !at_fit) map_due = true;
   else showMap();
 }
@@ -225,6 +270,12 @@ function onResize(): void {
   if (board_frame.clientWidth !== frame.w || board_frame.clientHeight !== frame.h) resetZoom();
 }
 
+// fingers on the board: it and the loose pieces lying on it move on layers of their own
+function markZooming(on: boolean): void {
+  $('puzzle').classList.toggle('zooming', on);
+  $('puzzle-list').classList.toggle('zooming', on);
+}
+
 // the frame is read at a gesture's start, so a drag's moves read no layout
 function readFrame(): void {
   const board_frame = $('puzzle');
@@ -232,6 +283,7 @@ function readFrame(): void {
   frame = { left: r.left, top: r.top, w: board_frame.clientWidth || 1, h: board_frame.clientHeight || 1 };
 }
 
+const insideFrame = (at: Point): boolean => at.x >= 0 && at.x <= frame.w && at.y >= 0 && at.y <= frame.h;
 const local = (ev: MouseEvent): Point => ({ x: ev.clientX - frame.left, y: ev.clientY - frame.top });
 const mid = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
 const dist = (a: Point, b: Point): number => Math.hypot(a.x - b.x, a.y - b.y);

@@ -40,6 +40,43 @@ export function toFit(v: View, at: Point): Point {
   return { x: (at.x - v.x) / v.s, y: (at.y - v.y) / v.s };
 }
 
+/**
+ * A loose piece lying centred on frame point `c` of the board at fit, shown on the zoomed
+ * board: grown `v.s` times about its centre, it is moved by the returned px.
+ */
+export function zoomedShift(v: View, c: Point): Point {
+  return { x: v.x + (v.s - 1) * c.x, y: v.y + (v.s - 1) * c.y };
+}
+
+/**
+ * The frame `fw` by `fh` as insets of the cell (`w` by `h` px, its own unscaled px) of a piece
+ * shown `v.s` times its size centred on frame point `v.s * c + (v.x, v.y)`: negative where the
+ * frame reaches beyond the cell, crossing where the piece is out of view.
+ */
+export function frameInsets(v: View, c: Point, w: number, h: number, fw: number, fh: number): Box {
+  const zx = v.x + v.s * c.x;
+  const zy = v.y + v.s * c.y;
+  return {
+    left: w / 2 - zx / v.s,
+    top: h / 2 - zy / v.s,
+    right: w / 2 - (fw - zx) / v.s,
+    bottom: h / 2 - (fh - zy) / v.s,
+  };
+}
+
+/**
+ * How a piece with cell insets `inset` (from `frameInsets`) of a `w` by `h` px cell is cut to the
+ * frame: 'whole' well inside it, 'none' wholly outside, else those insets. Its picture may reach
+ * half a cell beyond the cell (tabs, a wide piece), so only an edge within that distance cuts; the
+ * two constant answers cost a pinch's frames nothing.
+ */
+export function frameClip(inset: Box, w: number, h: number): Box | 'whole' | 'none' {
+  const pad = Math.max(w, h) / 2;
+  if (inset.left >= w + pad || inset.right >= w + pad || inset.top >= h + pad || inset.bottom >= h + pad) return 'none';
+  if (Math.max(inset.left, inset.right, inset.top, inset.bottom) <= -pad) return 'whole';
+  return inset;
+}
+
 /** The frame's part a view shows, as a box of the board at fit. */
 export function shownBox(v: View, w: number, h: number): Box {
   const a = toFit(v, { x: 0, y: 0 });

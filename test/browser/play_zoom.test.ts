@@ -1,9 +1,10 @@
 // Zoom and pan on the board: two-finger pinches through the devtools protocol's touch events,
 // the wheel, double taps, one-finger pans, drags that pan at the board's edge, the little map,
-// and placements that land in their own slot, and only there, at every zoom.
+// placements that land in their own slot, and only there, at every zoom, and loose pieces that
+// keep their spot on the picture.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import {
-  dragCentreTo, grabPoint, mode_store, openTile, placedSlots, seedRandom, slotBox, toMenu, trayState,
+  dragCentreTo, grabPoint, missPoint, mode_store, openTile, placedSlots, seedRandom, slotBox, toMenu, trayState,
 } from './play_helpers';
 
 type Point = { x: number; y: number };
@@ -29,6 +30,24 @@ async function frameBox(page: Page): Promise<{ left: number; top: number; right:
     return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
   });
 }
+
+type Spot = { fx: number; fy: number; w: number };
+
+/** Where piece n's cell is centred on the board, as fractions of the board, and its width as one. */
+const spotOf = (page: Page, n: number): Promise<Spot> => page.evaluate((num) => {
+  const p = document.getElementById(`drag-a${num}`)!.getBoundingClientRect();
+  const b = document.getElementById('puzzle_div')!.getBoundingClientRect();
+  return { fx: (p.left + p.width / 2 - b.left) / b.width, fy: (p.top + p.height / 2 - b.top) / b.height, w: p.width / b.width };
+}, n);
+
+function expectSpot(got: Spot, want: Spot): void {
+  expect(got.fx).toBeCloseTo(want.fx, 3);
+  expect(got.fy).toBeCloseTo(want.fy, 3);
+  expect(got.w).toBeCloseTo(want.w, 3);
+}
+
+const rectOf = (page: Page, n: number) =>
+  page.locator(`#drag-a${n}`).evaluate((el) => el.getBoundingClientRect().toJSON() as { left: number; top: number; width: number; height: number });
 
 /** Two fingers from `from` to `to` (each a pair of points) in `steps` moves. */
 async function pinch(cdp: CDPSession, from: [Point, Point], to: [Point, Point], steps = 8): Promise<void> {
@@ -176,6 +195,61 @@ test.describe('844x390 at scale 3 with touch', () => {
     expect(board.bottom).toBeCloseTo(frame.bottom, 0);
   });
 
+  for (const count of [56, 400]) {
+    test(`on a ${count}-piece board in the free mode a loose piece keeps its spot on the picture at every zoom`, async ({ page }) => {
+      await openBoard(page, count, 'free');
+      const cdp = await page.context().newCDPSession(page);
+      const frame = await frameBox(page);
+      const [n, in_tray] = (await trayState(page)).window;
+      const slot = centreOf(await slotBox(page, n));
+      const w = frame.right - frame.left;
+      // let go on the board, on the side away from its slot; pans and pinches touch the other side
+      const left = slot.x > frame.left + w / 2;
+      const spot = { x: frame.left + w * (left ? 0.3 : 0.7), y: frame.top + (frame.bottom - frame.top) * 0.6 };
+      const far = { x: frame.left + w * (left ? 0.88 : 0.12), y: (frame.top + frame.bottom) / 2 };
+      await touchDragCentreTo(cdp, page, n, spot);
+      expect(await placedSlots(page)).toEqual([]);
+      const at_fit = await spotOf(page, n);
+      const tray_piece = await rectOf(page, in_tray);
+
+      await page.mouse.move(spot.x, spot.y);
+      // over the piece itself: the wheel is the board's (a notch is 40 px at scale 3)
+      for (let turn = 0; turn < 8; turn++) await page.mouse.wheel(0, -120);
+      expect(await zoomOf(page)).toBeGreaterThan(1.5);
+      expectSpot(await spotOf(page, n), at_fit);
+      expect(await rectOf(page, in_tray)).toEqual(tray_piece); // off the board: it stays put
+
+      await swipe(cdp, [far, { x: far.x - 20, y: far.y - 10 }, { x: far.x - 40, y: far.y - 20 }]);
+      expectSpot(await spotOf(page, n), at_fit);
+
+      // picked up where it shows, let go further from its slot: it rests at the board point there
+      const { centre } = await grabPoint(page, n);
+      const to = { x: centre.x + (left ? -30 : 30), y: centre.y + 20 };
+      await touchDragCentreTo(cdp, page, n, to);
+      expect(await placedSlots(page)).toEqual([]);
+      const moved = await rectOf(page, n);
+      expect(moved.left + moved.width / 2).toBeCloseTo(to.x, 0);
+      expect(moved.top + moved.height / 2).toBeCloseTo(to.y, 0);
+      const let_go = await spotOf(page, n);
+      expect(let_go.w).toBeCloseTo(at_fit.w, 3);
+
+      // pinched shut on the side away from it, above the little map
+      const shut = far.y - 40;
+      await pinch(cdp, [{ x: far.x, y: frame.top + 20 }, { x: far.x, y: far.y + 40 }], [{ x: far.x, y: shut - 2 }, { x: far.x, y: shut + 2 }]);
+      expect(await zoomOf(page)).toBe(1);
+      expectSpot(await spotOf(page, n), let_go);
+      await expect(page.locator(`#drag-a${n}`)).toHaveAttribute('style', /^transform: translate3d\([^)]*\);$/);
+
+      // zoomed in on its slot, it is dragged from there into it
+      const c = centreOf(await slotBox(page, n));
+      await page.mouse.move(c.x, c.y);
+      for (let turn = 0; turn < 8; turn++) await page.mouse.wheel(0, -120);
+      expect(await zoomOf(page)).toBeGreaterThan(1.5);
+      await touchDragCentreTo(cdp, page, n, centreOf(await slotBox(page, n)));
+      expect(await placedSlots(page)).toEqual([n]);
+    });
+  }
+
   test('a drag held at the board\'s edge pans it, and the piece still lands in its slot', async ({ page }) => {
     await openBoard(page, 400);
     const cdp = await page.context().newCDPSession(page);
@@ -229,6 +303,35 @@ test.describe('1280x720 with a mouse', () => {
     expect(await placedSlots(page)).toEqual([]);
     await dragCentreTo(page, n, { x: zoomed.right - 4, y: zoomed.bottom - 4 });
     expect(await placedSlots(page)).toEqual([n]);
+  });
+
+  test('scattered, a loose piece let go off a zoomed board stays at that spot of the screen', async ({ page }) => {
+    await openBoard(page, 56, 'scattered');
+    const { order } = await trayState(page);
+    const n = order[order.length - 1]; // lying on top of the others
+    const at = await missPoint(page, n);
+    await dragCentreTo(page, n, at);
+    const at_fit = await spotOf(page, n);
+    const under = await rectOf(page, order[0]);
+    const frame = await frameBox(page);
+    // beside the piece, so that it stays in view
+    const beside = { x: at.x, y: at.y + (at.y < (frame.top + frame.bottom) / 2 ? 80 : -80) };
+    await page.mouse.dblclick(beside.x, beside.y);
+    expect(await zoomOf(page)).toBeCloseTo(2.5, 5);
+    expect(await rectOf(page, order[0])).toEqual(under);
+    const zoomed = await spotOf(page, n);
+    expect(zoomed.w).toBeCloseTo(at_fit.w, 3);
+
+    // beside the board, over the tray's column
+    const off = { x: frame.right + (1280 - frame.right) / 2, y: 400 };
+    await dragCentreTo(page, n, off);
+    const lying = await rectOf(page, n);
+    expect(lying.left + lying.width / 2).toBeCloseTo(off.x, 0);
+    expect(lying.top + lying.height / 2).toBeCloseTo(off.y, 0);
+    expect(lying.width).toBeCloseTo(under.width, 3);
+    await page.mouse.dblclick(beside.x, beside.y);
+    expect(await zoomOf(page)).toBe(1);
+    expect(await rectOf(page, n)).toEqual(lying);
   });
 
   test('a double click zooms to 2.5x there and back to fit', async ({ page }) => {

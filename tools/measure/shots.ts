@@ -27,10 +27,13 @@ export async function servePreview(port: number): Promise<{ origin: string; stop
   throw new Error(`${origin} did not answer`);
 }
 
-/** Opens p871 cut into `count` pieces with the first `placed` of them on the board, painted. */
-export async function openEngineBoard(page: Page, origin: string, count: number, placed: number): Promise<void> {
+/**
+ * Opens p871 cut into `count` pieces with the first `placed` of them on the board, painted;
+ * `modes` are stored game-mode keys (the snap mode without).
+ */
+export async function openEngineBoard(page: Page, origin: string, count: number, placed: number, modes: Record<string, string> = {}): Promise<void> {
   const slots = Array.from({ length: placed }, (_, i) => `dr_a${i + 1}`).join(',');
-  const store = returningStore({ show_setting: '1', pieces_count: String(count), [`com.vantorel.glimmerboardsave_puz_p871_${count}`]: slots }, new Date().toISOString());
+  const store = returningStore({ show_setting: '1', pieces_count: String(count), [`com.vantorel.glimmerboardsave_puz_p871_${count}`]: slots, ...modes }, new Date().toISOString());
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');

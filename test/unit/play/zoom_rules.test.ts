@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { clampView, edgePanRate, maxZoom, pinchView, shownBox, toFit, zoomAt } from '../../../src/play/zoom_rules';
+import {
+  clampView, edgePanRate, frameClip, frameInsets, maxZoom, pinchView, shownBox, toFit, zoomAt, zoomedShift,
+} from '../../../src/play/zoom_rules';
 
 describe('zoom views', () => {
   test('a pinch keeps the board point under the first midpoint under the last, and stops at the most zoom', () => {
@@ -50,5 +52,42 @@ describe('zoom views', () => {
     const got = edgePanRate(at, 600, 400, 32, 0.6);
     expect(got.x).toBeCloseTo(rate.x, 9);
     expect(got.y).toBeCloseTo(rate.y, 9);
+  });
+});
+
+describe('loose pieces on a zoomed board', () => {
+  const v = { s: 2, x: -100, y: -50 };
+
+  test.each([
+    [{ s: 1, x: 0, y: 0 }, { x: 150, y: 100 }, { x: 0, y: 0 }], // at fit nothing moves
+    [v, { x: 150, y: 100 }, { x: 50, y: 50 }], // its centre to (200, 150), where the view shows that board point
+    [v, { x: 0, y: 0 }, { x: -100, y: -50 }],
+    [{ s: 3, x: 0, y: 0 }, { x: 10, y: 20 }, { x: 20, y: 40 }], // grown about its centre, not the frame's corner
+  ])('in view %o a piece centred on %o moves by %o', (view, c, shift) => {
+    const moved = zoomedShift(view, c);
+    expect(moved).toEqual(shift);
+    expect(toFit(view, { x: c.x + moved.x, y: c.y + moved.y })).toEqual(c);
+  });
+
+  // a 40 by 30 px cell, the frame 600 by 400
+  test.each([
+    ['well inside: the frame lies beyond every side', { x: 150, y: 100 }, { left: -80, top: -60, right: -180, bottom: -110 }],
+    ['across the left edge: 15 of its px (30 on the screen) cut off', { x: 55, y: 100 }, { left: 15, top: -60, right: -275, bottom: -110 }],
+    ['across the lower edge', { x: 150, y: 230 }, { left: -80, top: -190, right: -180, bottom: 20 }],
+    ['wholly beyond the right edge: the insets cross', { x: 400, y: 100 }, { left: -330, top: -60, right: 70, bottom: -110 }],
+  ])('%s', (_case, c, insets) => {
+    expect(frameInsets(v, c, 40, 30, 600, 400)).toEqual(insets);
+  });
+
+  // a 40 by 30 px cell: its picture may reach 20 px beyond it
+  test.each([
+    [{ left: -80, top: -60, right: -180, bottom: -110 }, 'whole'],
+    [{ left: -15, top: -60, right: -180, bottom: -110 }, { left: -15, top: -60, right: -180, bottom: -110 }], // a tab may cross
+    [{ left: 15, top: -60, right: -275, bottom: -110 }, { left: 15, top: -60, right: -275, bottom: -110 }],
+    [{ left: -330, top: -60, right: 55, bottom: -110 }, { left: -330, top: -60, right: 55, bottom: -110 }], // past the edge by less than its picture may reach
+    [{ left: -330, top: -60, right: 60, bottom: -110 }, 'none'],
+    [{ left: -80, top: -200, right: -180, bottom: 50 }, 'none'],
+  ])('insets %o cut the piece to %o', (inset, clip) => {
+    expect(frameClip(inset, 40, 30)).toEqual(clip);
   });
 });
