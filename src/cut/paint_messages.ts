@@ -11,6 +11,6 @@ export type PieceBox = { x: number; y: number; w: number; h: number };
 
 export type PaintReply =
   | { kind: 'boxes'; boxes: PieceBox[] } // piece n's at n - 1, before any piece is painted
-  | { kind: 'pieces'; pieces: { n: number; blob: Blob }[] } // those painted since the last
+  | { kind: 'pieces'; pieces: { n: number; url: string }[] } // those painted since the last, as object URLs the worker made
   | { kind: 'start'; blob: Blob } // the hint picture with this cut's lines
   | { kind: 'failed'; reason: 'decode' | 'paint' };

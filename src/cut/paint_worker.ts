@@ -21,16 +21,18 @@ const batch_ms = 16;
 let queue: number[] = []; // pieces still to paint, next first
 let job: Extract<PaintRequest, { kind: 'cut' }> | null = null; // the cut asked for, waiting for its picture
 let grid: Grid | null = null;
-let outbox: { n: number; blob: Blob }[] = [];
+let outbox: { n: number; url: string }[] = [];
 
 const post = (reply: PaintReply): void => postMessage(reply);
 
+// The address is made here: a URL costs the page's thread nothing to take in, where a blob is
+// registered again on arrival. It lives as long as this worker, which the page ends with the job.
 function send(n: number, blob: Blob): void {
   if (outbox.length === 0) setTimeout(() => {
     post({ kind: 'pieces', pieces: outbox });
     outbox = [];
   }, batch_ms);
-  outbox.push({ n, blob });
+  outbox.push({ n, url: URL.createObjectURL(blob) });
 }
 
 self.onmessage = (ev: MessageEvent<PaintRequest>): void => {
@@ -64,6 +66,8 @@ async function cut(blob: Blob): Promise<void> {
     await paintQueue(picture, g, scale);
   } catch {
     post({ kind: 'failed', reason: 'paint' });
+  } finally {
+    picture.close(); // the worker lives on with the board, for its pieces' addresses
   }
 }
 

@@ -46,7 +46,11 @@ export function startPainting(picture: Promise<Blob>, seed: string, count: Piece
     if (m.kind === 'failed') return fail();
     if (m.kind === 'boxes') return hooks.onBoxes(m.boxes);
     if (m.kind === 'start') return hooks.onStart(urlOf(m.blob));
-    for (const { n, blob } of m.pieces) if (live) hooks.onPiece(n, urlOf(blob));
+    for (const { n, url } of m.pieces) {
+      if (!live) return;
+      urls.push(url); // made by the worker, let go from here all the same (same origin)
+      hooks.onPiece(n, url);
+    }
   };
   const urlOf = (blob: Blob): string => {
     const url = URL.createObjectURL(blob);
