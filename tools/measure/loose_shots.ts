@@ -2,17 +2,13 @@
 // go loose on it, for looking at: at fit, pinched in on them, and panned so that one crosses the
 // frame's edge. Serves a built game (`npx vite build --outDir .cache/shots-dist` first).
 // Usage: npx tsx tools/measure/loose_shots.ts [out folder, default .cache/shots/loose]
-import { mkdirSync } from 'node:fs';
-// @ts-expect-error plain ES module without types
-import { chromium_args, findChromium } from '../run/ensure_chromium.mjs';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { openEngineBoard, picturesIn, servePreview } from './shots.ts';
+import type { CDPSession, Page } from '@playwright/test';
+import { onPhone, openEngineBoard, picturesIn } from './shots.ts';
 
 type Point = { x: number; y: number };
 
 const out = process.argv[2] ?? '.cache/shots/loose';
 const port = 4990 + Math.floor(Math.random() * 9);
-const phone = { viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true };
 
 async function touch(cdp: CDPSession, path: Point[][]): Promise<void> {
   const points = (ps: Point[]) => ps.map((p, id) => ({ ...p, id }));
@@ -32,14 +28,8 @@ async function letGoAt(page: Page, cdp: CDPSession, to: Point): Promise<void> {
   await touch(cdp, [[press], [{ x: (press.x + to.x) / 2, y: (press.y + to.y) / 2 }], [to]]);
 }
 
-mkdirSync(out, { recursive: true });
-const preview = await servePreview(port);
-try {
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromium_args });
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  await openEngineBoard(page, preview.origin, 150, 40, { revert: 'false', show_puzzle_list: 'true' });
-  const cdp = await context.newCDPSession(page);
+await onPhone(out, port, async (page, cdp, origin) => {
+  await openEngineBoard(page, origin, 150, 40, { revert: 'false', show_puzzle_list: 'true' });
   const frame = (await page.locator('#puzzle').boundingBox())!;
   const at = (fx: number, fy: number) => ({ x: frame.x + frame.width * fx, y: frame.y + frame.height * fy });
   for (const [fx, fy] of [[0.3, 0.55], [0.45, 0.62], [0.6, 0.5], [0.38, 0.8], [0.7, 0.75], [0.9, 0.6]]) {
@@ -59,7 +49,4 @@ try {
   await touch(cdp, [[start], [{ x: start.x - 40, y: start.y }], [{ x: start.x - 90, y: start.y }]]);
   await picturesIn(page);
   await page.screenshot({ path: `${out}/free_150_panned.png` });
-  await browser.close();
-} finally {
-  preview.stop();
-}
+});

@@ -1,8 +1,32 @@
 // What the screenshot tools share: a preview of the built game on a port of its own, and a board
 // of the engine opened with all but some of its pieces placed, every picture in.
 import { spawn } from 'node:child_process';
-import type { Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+// @ts-expect-error plain ES module without types
+import { chromium_args, findChromium } from '../run/ensure_chromium.mjs';
 import { returningStore } from '../../test/browser/helpers.ts';
+
+const phone = { viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true };
+
+/**
+ * Serves the built game on `port` and opens a phone held sideways (844 x 390 at scale 3, touch)
+ * for `shoot`, its pictures going to `out`; everything is closed after.
+ */
+export async function onPhone(out: string, port: number, shoot: (page: Page, cdp: CDPSession, origin: string) => Promise<void>): Promise<void> {
+  mkdirSync(out, { recursive: true });
+  const preview = await servePreview(port);
+  let browser: Browser | null = null;
+  try {
+    browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromium_args });
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
+    await shoot(page, await context.newCDPSession(page), preview.origin);
+  } finally {
+    await browser?.close();
+    preview.stop();
+  }
+}
 
 /** Serves `.cache/shots-dist` on `port`; answers its origin once it answers, and how to stop it. */
 export async function servePreview(port: number): Promise<{ origin: string; stop(): void }> {
