@@ -7,7 +7,7 @@ import {
 } from '../shell/config';
 import { $ } from '../shell/screen';
 import { board_layout } from './board_style';
-import { cut } from './geometry';
+import { board_h, board_w, cut } from './geometry';
 import {
   centredOn, clampView, edgePanRate, fit_view, frameClip, frameInsets, limitZoom, maxZoom, pinchView, shownBox, toFit, zoomAt,
   zoomedShift, type View,
@@ -26,7 +26,8 @@ type Gesture =
 let view: View = fit_view; // the view on screen
 let max_zoom = double_tap_zoom; // the board's most zoom, set at each fresh board
 let map_picture = ''; // the board's whole picture, shown in the little map once it shows
-let frame = { left: 0, top: 0, w: 1, h: 1 }; // #puzzle on the screen at the last gesture's start, px
+// #puzzle on the screen at the last gesture's start, px; x and y in the screen it shares with the map
+let frame = { left: 0, top: 0, x: 0, y: 0, w: 1, h: 1 };
 const pointers = new Map<number, Point>(); // pointers down on the board, screen px
 let gesture: Gesture | null = null;
 let last_tap: { t: number; x: number; y: number } | null = null; // the last tap on the board, for the double tap
@@ -37,6 +38,10 @@ let drag_armed = false; // the drag has been inside the board, clear of its edge
 let view_changed = () => {}; // the loose pieces' owner, told of every new view
 const as_at_fit: Shown = { x: 0, y: 0, s: 1, clip: '', out: false };
 
+const map_size = 0.22; // the little map's width, of the frame's
+const map_inset_x = 0.015; // its gap to the frame's left side, of the frame's width
+const map_inset_y = 0.03; // and to its bottom, of its height
+const map_border_px = 2; // as drawn in play.css
 const wheel_rate = 0.0015; // zoom's natural log a wheel pixel
 const line_px = 16; // a wheel line, px
 
@@ -49,6 +54,7 @@ export function initZoom(): void {
   board_frame.addEventListener('pointercancel', onUp);
   // not passive: the page itself must not scroll or zoom under the wheel
   board_frame.addEventListener('wheel', onWheel, { passive: false });
+  $('board_map').addEventListener('pointerdown', moveToMapPoint);
   $('puzzle-list').addEventListener('wheel', onPieceWheel, { passive: false, capture: true });
   window.addEventListener('resize', onResize);
 }
@@ -142,7 +148,6 @@ function stopEdgePan(): void {
 
 function onDown(ev: PointerEvent): void {
   if (ev.pointerType === 'mouse' && ev.button !== 0) return;
-  if ((ev.target as Element).closest('#board_map')) return moveToMapPoint(ev);
   ev.preventDefault();
   if (pointers.size === 0) readFrame();
   try {
@@ -253,6 +258,11 @@ function showMap(): void {
   const map = $('board_map');
   map.hidden = view.s === 1;
   if (map.hidden) return;
+  // the frame's lower left corner: the map lies over the loose pieces, outside the frame's layer
+  const w = map_size * frame.w;
+  map.style.left = `${frame.x + map_inset_x * frame.w}px`;
+  map.style.top = `${frame.y + (1 - map_inset_y) * frame.h - (w * board_h) / board_w - 2 * map_border_px}px`;
+  map.style.width = `${w}px`;
   const picture = map.querySelector('img')!;
   if (picture.getAttribute('src') !== map_picture) picture.src = map_picture;
   const box = shownBox(view, frame.w, frame.h);
@@ -280,7 +290,7 @@ function markZooming(on: boolean): void {
 function readFrame(): void {
   const board_frame = $('puzzle');
   const r = board_frame.getBoundingClientRect();
-  frame = { left: r.left, top: r.top, w: board_frame.clientWidth || 1, h: board_frame.clientHeight || 1 };
+  frame = { left: r.left, top: r.top, x: board_frame.offsetLeft, y: board_frame.offsetTop, w: board_frame.clientWidth || 1, h: board_frame.clientHeight || 1 };
 }
 
 const insideFrame = (at: Point): boolean => at.x >= 0 && at.x <= frame.w && at.y >= 0 && at.y <= frame.h;

@@ -250,6 +250,28 @@ test.describe('844x390 at scale 3 with touch', () => {
     });
   }
 
+  test('the little map lies over a loose piece in its corner, and a tap on it still moves the view', async ({ page }) => {
+    await openBoard(page, 150, 'free');
+    const cdp = await page.context().newCDPSession(page);
+    const frame = await frameBox(page);
+    await page.mouse.move((frame.left + frame.right) / 2, (frame.top + frame.bottom) / 2);
+    await page.mouse.wheel(0, -120);
+    await expect(page.locator('#board_map')).toBeVisible();
+    const map = await page.locator('#board_map').evaluate((el) => el.getBoundingClientRect().toJSON());
+    const [n] = (await trayState(page)).window;
+    const under = { x: map.left + 12, y: map.bottom - 12 };
+    await touchDragCentreTo(cdp, page, n, under);
+    expect(await placedSlots(page)).toEqual([]);
+    const piece = await rectOf(page, n);
+    expect(piece.left + piece.width / 2).toBeCloseTo(under.x, 0); // it lies there, under the map
+    const on_top = await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('#board_map'), under);
+    expect(on_top).toBe(true);
+    await page.touchscreen.tap(map.left + 3, map.bottom - 3);
+    const board = await page.locator('#puzzle_div').evaluate((el) => el.getBoundingClientRect().toJSON());
+    expect(board.left).toBeCloseTo(frame.left, 0);
+    expect(board.bottom).toBeCloseTo(frame.bottom, 0);
+  });
+
   test('a drag held at the board\'s edge pans it, and the piece still lands in its slot', async ({ page }) => {
     await openBoard(page, 400);
     const cdp = await page.context().newCDPSession(page);
