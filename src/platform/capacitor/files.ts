@@ -5,6 +5,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { Files } from '../types';
+import { createFileIndex, report } from '../web/file_index';
 import { isDataPath } from '../web/zip_rules';
 
 const data_folder = 'data'; // below Directory.Data; backup rules leave it out
@@ -12,8 +13,7 @@ const data_directory = `${data_folder}/`;
 const write_batch = 8; // files written at once while unpacking
 const picture_types: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };
 
-const paths = new Set<string>(); // every file in the data directory, e.g. "p901/56/a1.png"
-const urls = new Map<string, string>(); // path → the address the page loads it from
+const { paths, urls, filesBelow, forget, dropUrl } = createFileIndex();
 let file_base = ''; // in the shell: the address of the data directory, ending in "/"
 
 /** Indexes the data directory and gives every thumbnail its address before the menu shows them. */
@@ -154,24 +154,8 @@ async function removeFolder(folder: string): Promise<void> {
   await Filesystem.rmdir({ path: inData(folder), directory: Directory.Data, recursive: true }).catch(() => {}); // none yet
 }
 
-function filesBelow(dir: string): string[] {
-  const prefix = `${dir.replace(/\/$/, '')}/`;
-  return [...paths].filter((path) => path.startsWith(prefix));
-}
 
-/** Drops a folder's files from the index and frees their addresses. */
-function forget(folder: string): void {
-  for (const path of filesBelow(folder)) {
-    dropUrl(path);
-    paths.delete(path);
-  }
-}
 
-function dropUrl(path: string): void {
-  const url = urls.get(path);
-  if (url?.startsWith('blob:')) URL.revokeObjectURL(url);
-  urls.delete(path);
-}
 
 const inData = (path: string) => `${data_folder}/${path}`;
 
@@ -189,14 +173,6 @@ function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
-// a fault in the game's progress handler must not fail the unpacking
-function report(cb: () => void): void {
-  try {
-    cb();
-  } catch (err) {
-    reportError(err);
-  }
-}
 
 // Files made on the device (a player's own picture): a refusal part way takes back the whole set.
 async function writeFiles(files: [string, Blob][]): Promise<void> {

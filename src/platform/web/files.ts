@@ -3,6 +3,7 @@
 // worker makes for the private file system. Keeps an index of the files, so that listing them
 // and finding an address need no wait.
 import type { Files } from '../types';
+import { createFileIndex, report } from './file_index';
 import { control } from './control';
 import { openDataDir, saveAnswer, type DataDir } from './data_dir';
 import type { Job, WorkerAnswer } from './data_worker';
@@ -13,8 +14,7 @@ const write_batch = 8; // files written at once while unpacking
 
 let store: Promise<DataDir> | null = null; // opened at the first use
 let persistent = false; // the opened store outlives the page
-const paths = new Set<string>(); // every file in the data directory, e.g. "p901/56/a1.png"
-const urls = new Map<string, string>(); // path → object URL of the file's current content
+const { paths, urls, filesBelow, forget, dropUrl } = createFileIndex();
 let worker: Worker | null = null; // the data directory's worker, started at the first need
 let last_job = 0; // number of the last job handed to the worker
 const jobs = new Map<number, (answer: WorkerAnswer) => void>(); // jobs under way, by number
@@ -174,10 +174,6 @@ function listing(): string[] {
   return [...all].sort();
 }
 
-function filesBelow(dir: string): string[] {
-  const prefix = `${dir.replace(/\/$/, '')}/`;
-  return [...paths].filter((path) => path.startsWith(prefix));
-}
 
 /** Makes addresses for files; one that cannot be read stays without. */
 async function addUrls(files: string[]): Promise<void> {
@@ -198,29 +194,8 @@ async function addUrls(files: string[]): Promise<void> {
   }
 }
 
-/** Drops a folder's files from the index and frees their addresses. */
-function forget(folder: string): void {
-  for (const path of filesBelow(folder)) {
-    dropUrl(path);
-    paths.delete(path);
-  }
-}
 
-// an address made by the worker is freed from the page as well (same origin)
-function dropUrl(path: string): void {
-  const url = urls.get(path);
-  if (url) URL.revokeObjectURL(url);
-  urls.delete(path);
-}
 
-// a fault in the game's progress handler must not fail the unpacking
-function report(cb: () => void): void {
-  try {
-    cb();
-  } catch (err) {
-    reportError(err);
-  }
-}
 
 // Files made on the device (a player's own picture): written through the store, each with an
 // address at once; a refusal part way takes back every file of the set.
