@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 // @ts-expect-error plain ES module without types
-import { chromium_args, findTestChromium } from './tools/run/ensure_chromium.mjs';
+import { testLaunchOptions } from './tools/run/ensure_chromium.mjs';
 import { test_content_server, test_port as port, test_server_port } from './test/browser/ports.ts';
 
 // Each checkout tests its own build on its own port, never a server someone else left running.
@@ -20,10 +20,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}/`,
     viewport: { width: 1280, height: 720 },
     serviceWorkers: 'block', // the built game's worker would serve later pages from its cache; the web-app tests allow it
-    launchOptions: {
-      executablePath: (findTestChromium() as string | null) ?? undefined,
-      args: chromium_args as string[],
-    },
+    launchOptions: testLaunchOptions(),
   },
   webServer: [
     {

@@ -11,15 +11,10 @@ import { serveSounds, settled } from './audio_fixtures';
 import { cartOf, openCart } from './store_helpers';
 import { emitNative, nativeCalls, openInShell } from './capacitor_helpers';
 // @ts-expect-error plain ES module without types
-import { chromium_args, findTestChromium } from '../../tools/run/ensure_chromium.mjs';
+import { testLaunchOptions } from '../../tools/run/ensure_chromium.mjs';
 
 // the shell's web view plays sound without a gesture, as the app's own does
-test.use({
-  launchOptions: {
-    executablePath: (findTestChromium() as string | null) ?? undefined,
-    args: [...(chromium_args as string[]), '--autoplay-policy=no-user-gesture-required'],
-  },
-});
+test.use({ launchOptions: testLaunchOptions(['--autoplay-policy=no-user-gesture-required']) });
 
 /** Every file below `dir` of the plugin's data directory, as the plugin lists them. */
 function dataFiles(page: Page, dir = 'data'): Promise<string[]> {

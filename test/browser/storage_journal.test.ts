@@ -8,14 +8,10 @@ import { chromium, expect, test, type BrowserContext, type Page } from '@playwri
 import { started, storeOf } from './helpers';
 import { placeNext, save_key } from './play_helpers';
 // @ts-expect-error plain ES module without types
-import { chromium_args, findTestChromium } from '../../tools/run/ensure_chromium.mjs';
+import { testLaunchOptions } from '../../tools/run/ensure_chromium.mjs';
 
 async function launch(dir: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(dir, {
-    executablePath: (findTestChromium() as string | null) ?? '/usr/bin/chromium',
-    args: chromium_args as string[],
-    viewport: { width: 1280, height: 720 },
-  });
+  return chromium.launchPersistentContext(dir, { ...testLaunchOptions(), viewport: { width: 1280, height: 720 } });
 }
 
 // The browser process of this profile: the one whose command line names the profile's folder

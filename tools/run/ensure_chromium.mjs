@@ -30,6 +30,11 @@ export function findTestChromium() {
   return onPath(['chromium-headless-shell']) ?? findChromium();
 }
 
+/** How the browser tests launch it; `extra` flags for a file whose pages need them. */
+export function testLaunchOptions(extra = []) {
+  return { executablePath: findTestChromium() ?? undefined, args: [...chromium_args, ...extra] };
+}
+
 function isDebianLike() {
   try {
     return /^(ID|ID_LIKE)=.*(debian|ubuntu)/m.test(readFileSync('/etc/os-release', 'utf8'));
