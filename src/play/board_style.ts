@@ -23,7 +23,6 @@ let piece_sheet: CSSStyleSheet | null = null;
 let last_x = 1; // the scale of the last style, px a unit
 let last_spare = 0; // and its spare height, px
 let styled_cut: typeof cut | null = null; // the cut table the sheet holds
-let styled_tray_scale = 1; // and its tray's scale
 const window_units = 110; // tray height a classic window's piece takes, design units: an engine cut's window fills as much
 
 const board_border = 3; // design units
@@ -72,7 +71,6 @@ export function setPieceStyle(x: number, spare: number): void {
   piece_sheet ??= adoptSheet();
   piece_sheet.replaceSync(rulesToCss(pieceRules(x)));
   styled_cut = cut;
-  styled_tray_scale = tray_scale;
 }
 
 // A piece at least a finger high in the tray, within the tray's width; the cells' size is the
@@ -106,7 +104,7 @@ export function engineWindowMost(count: PieceCount): number {
 
 /** The boxes again for the cut (and the mode's tray) now in force, at the last scale; what is styled already is left alone. */
 export function showCutStyle(): void {
-  if (cut !== styled_cut || trayScale(last_x) !== styled_tray_scale) setPieceStyle(last_x, last_spare);
+  if (cut !== styled_cut || trayScale(last_x) !== tray_scale) setPieceStyle(last_x, last_spare);
 }
 
 /** Slot, sensitive area, placed image and tray cell boxes at `x` pixels a unit, unrounded; the count choices' text. */
