@@ -104,9 +104,12 @@ export function showPuzzle(p: Puzzle, order: number[]): void {
 
   const made = takeBoard();
   const shown = list_mode ? cur_puz_hide : cur_puz_cnt; // pieces of the window, or all when scattered
+  const staged = shown > stage_above;
+  staging++;
   const pieces = order.map((n, i) => {
     const piece = made.tray[n - 1];
     if (i >= shown) piece.classList.add('hide-d');
+    else if (staged) piece.classList.add('staged');
     return piece;
   });
 
@@ -122,6 +125,24 @@ export function showPuzzle(p: Puzzle, order: number[]): void {
   startDrop(p);
 }
 
+// Hundreds of pieces scattered at once would cost the board's first frame over 100 ms on a slow
+// phone: they come in over the frames after it, a share a frame, the first lying on top.
+const stage_above = 56;
+const staged_a_frame = 100;
+let staging = 0; // the build whose pieces are coming in
+
+/** The board is on show: its staged pieces come in, a share each frame from the next. */
+export function revealStaged(): void {
+  const build = staging;
+  const step = (): void => {
+    if (build !== staging) return;
+    const left = $('puzzle-list').querySelectorAll('.elem.staged');
+    for (let i = left.length - 1; i >= Math.max(0, left.length - staged_a_frame); i--) left[i].classList.remove('staged');
+    if (left.length > staged_a_frame) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(() => requestAnimationFrame(step));
+}
+
 /** The hint view's marks on the board (they outlive its builds); `p` is the puzzle on it, if any. */
 export function showHintView(view: Sbg, p: Puzzle | null): void {
   const board = $('puzzle_div');
@@ -132,6 +153,7 @@ export function showHintView(view: Sbg, p: Puzzle | null): void {
 
 /** Empties the board and the tray when the player leaves the puzzle. */
 export function clearBoard(): void {
+  staging++;
   $('puzzle_div').replaceChildren();
   $('puzzle-list').replaceChildren();
   prepareSpare();

@@ -15,7 +15,7 @@ import { showInterstitial } from '../ads/ads_control';
 import { platform } from '../platform';
 import { revert, show_puzzle_list } from './state';
 import { boardFiles, boardPictures, puzzleFile, type Puzzle } from './pictures';
-import { clearBoard, dealOrder, prepareBoard, showHintView, showPuzzle } from './board';
+import { clearBoard, dealOrder, prepareBoard, revealStaged, showHintView, showPuzzle } from './board';
 import { cur_puz_hide } from './board_style';
 import { absoluteSett, destroy, initTray, nextShow, placeSaved, scrollTray } from './tray';
 import { initZoom } from './zoom';
@@ -231,6 +231,7 @@ function buildBoard(d: Deal, placed: number[], resume: boolean): void {
     show($('puzz_page'));
     show($('bg'));
     hide($('loader'));
+    revealStaged();
     performance.mark('board-build-end');
     moments.shown(p);
     performance.clearMarks('board-build-start');
