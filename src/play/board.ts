@@ -16,6 +16,7 @@ import { startDrop } from './tray';
 import { resetZoom } from './zoom';
 import { resetTrayTools } from './tray_tools';
 import { whenIdle } from '../platform/timers';
+import { staleRest } from './rest_layer';
 
 
 /** A new tray order for a build: a uniform permutation of the piece numbers. */
@@ -134,6 +135,7 @@ let staging = 0; // the build whose pieces are coming in
 /** The board is on show: its staged pieces come in, a share each frame from the next. */
 export function revealStaged(): void {
   const build = staging;
+  staleRest();
   const step = (): void => {
     if (build !== staging) return;
     const left = $('puzzle-list').querySelectorAll('.elem.staged');

@@ -22,6 +22,8 @@ type DropHooks = {
   onBoard(piece: HTMLElement, x: number, y: number): boolean; // resting at (x, y), it lies on the board
   shown(piece: HTMLElement, x: number, y: number): Shown; // where the zoom shows a piece lying on the board at (x, y)
   toRest(x: number, y: number): { x: number; y: number }; // a let-go centre on the screen, at fit
+  hold(piece: HTMLElement): void; // pressed
+  unhold(piece: HTMLElement): void; // no longer held: let go where it now rests, placed, or gone back
 };
 
 type Draggable = {
@@ -58,7 +60,7 @@ const at_fit: Shown = { x: 0, y: 0, s: 1, clip: '', out: false };
 let hooks: DropHooks = {
   onPlace: () => {}, onMiss: () => {}, boxes: () => ({ cell: nowhere, slot: nowhere }), screen: () => ({ ww: 0, wh: 0 }),
   toBoard: (x, y) => ({ x, y }), follow: () => 1, letGo: () => {}, maySwipe: () => false, swipe: () => {},
-  onBoard: () => false, shown: () => at_fit, toRest: (x, y) => ({ x, y }),
+  onBoard: () => false, shown: () => at_fit, toRest: (x, y) => ({ x, y }), hold: () => {}, unhold: () => {},
 };
 const swipe_decide_px = 12; // a touch's travel at which a steep one becomes the tray's swipe
 
@@ -160,6 +162,7 @@ function onDown(ev: PointerEvent): void {
   };
   // picked up: it lifts at the press, so its layer is ready before the first move
   piece.classList.add('lifted');
+  hooks.hold(piece);
 }
 
 function onMove(ev: PointerEvent): void {
@@ -181,6 +184,7 @@ function decideSwipe(d: Drag, ev: PointerEvent): void {
   hooks.letGo();
   d.piece.classList.remove('lifted', 'dragging');
   d.piece.style.transform = d.entry.x || d.entry.y ? `translate3d(${d.entry.x}px,${d.entry.y}px,0)` : '';
+  hooks.unhold(d.piece);
   hooks.swipe(d.pointer, d.press_y, ev.clientY);
 }
 
@@ -222,9 +226,11 @@ function onUp(ev: PointerEvent): void {
   const d = drag;
   drag = null;
   d.piece.classList.remove('lifted');
-  if (!d.started) return;
-  follow(d, ev.clientX, ev.clientY);
-  release(d, true);
+  if (d.started) {
+    follow(d, ev.clientX, ev.clientY);
+    release(d, true);
+  }
+  hooks.unhold(d.piece);
 }
 
 function onCancel(ev: PointerEvent): void {
@@ -233,6 +239,7 @@ function onCancel(ev: PointerEvent): void {
   drag = null;
   d.piece.classList.remove('lifted');
   if (d.started) release(d, false);
+  hooks.unhold(d.piece);
 }
 
 function release(d: Drag, may_place: boolean): void {

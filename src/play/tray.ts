@@ -17,6 +17,7 @@ import { moments } from './moments';
 import { endDrag, followDrag, onViewChange, toBoardPoint, toRestPoint, zoomedPiece, type Shown } from './zoom';
 import { inFilter, initTrayTools, widenSpentFilter } from './tray_tools';
 import { initTrayScroll, stopTrayScroll, swipeFrom } from './tray_scroll';
+import { clearRest, initRestLayer, liftRest, settleRest } from './rest_layer';
 
 let board_revert = true; // snap mode on the board on screen
 let board_list = true; // a list mode on the board on screen
@@ -27,8 +28,9 @@ export function initTray(): void {
     onPlace: placePiece, onMiss: checkRevert, boxes: pressBoxes, screen: () => ({ ww: board_layout.ww, wh: board_layout.wh }),
     toBoard: toBoardPoint, follow: followPiece, letGo: endDrag,
     maySwipe: (piece) => board_list && !piece.classList.contains('moved'), swipe: swipeFrom,
-    onBoard: liesOnBoard, shown: shownOnBoard, toRest: toRestPoint,
+    onBoard: liesOnBoard, shown: shownOnBoard, toRest: toRestPoint, hold: liftRest, unhold: settleRest,
   });
+  initRestLayer();
   onViewChange(showZoomedPieces);
   initTrayTools({ rearrange: rearrangeTray, gather: gatherPieces });
   initTrayScroll({ scroll: scrollTray, cellPx: windowCellPx, active: () => board_list });
@@ -207,6 +209,7 @@ export function destroy(): void {
   for (const piece of trayPieces()) removeDraggable(piece);
   resetDrag();
   stopTrayScroll();
+  clearRest();
 }
 
 function placePiece(piece: HTMLElement, n: number): void {

@@ -297,6 +297,8 @@ async function cutRun(count) {
     };
   });
   await throttle(cdp, 1);
+  // a board at rest: with many loose pieces, the picture they lie behind during a drag is drawn
+  if (count > 56) await page.waitForFunction(() => document.getElementById('rest_layer').dataset.drawn);
   const drag = await tracedDrag(page, cdp, '#puzzle-list .elem:last-child .drag', { x: 960, y: 540 }); // the piece lying on top
   await browser.close();
   return { ...figures, longest, p95: drag.p95 };
