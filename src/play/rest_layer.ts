@@ -123,7 +123,7 @@ const shows = (piece: HTMLElement): boolean => !piece.classList.contains('hide-d
 // The whole picture again, from the pieces' boxes on the screen. Not while the board is hidden
 // behind the loading screen, and not while a piece's picture is still coming.
 function redraw(): void {
-  if (!canvas) return;
+  if (!canvas || typeof OffscreenCanvas === 'undefined') return;
   const tray = $('puzzle-list');
   if (tray.closest('[hidden]')) return;
   const pieces = tray.classList.contains('loose')
