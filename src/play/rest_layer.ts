@@ -55,7 +55,8 @@ export function staleRest(): void {
   fresh = false;
   next = -1;
   showPieces();
-  idleTurn();
+  // a board still behind the loading screen is drawn once it shows
+  if (!$('puzzle-list').closest('[hidden]')) idleTurn();
 }
 
 function idleTurn(): void {
@@ -112,7 +113,8 @@ export function settleRest(piece: HTMLElement): void {
 }
 
 function showPieces(): void {
-  if (showing) canvas?.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
+  if (!showing) return;
+  canvas?.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
   showing = false;
   canvas?.classList.remove('shown');
   $('puzzle-list').classList.remove('resting');
