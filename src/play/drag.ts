@@ -22,6 +22,7 @@ type DropHooks = {
   onBoard(piece: HTMLElement, x: number, y: number): boolean; // resting at (x, y), it lies on the board
   shown(piece: HTMLElement, x: number, y: number): Shown; // where the zoom shows a piece lying on the board at (x, y)
   toRest(x: number, y: number): { x: number; y: number }; // a let-go centre on the screen, at fit
+  secondFinger(ev: PointerEvent): void; // a finger down on a piece while another holds one: the board's pinch
   hold(piece: HTMLElement): void; // pressed
   unhold(piece: HTMLElement): void; // no longer held: let go where it now rests, placed, or gone back
 };
@@ -48,6 +49,9 @@ type Drag = {
   wh: number;
   dx: number; // pointer travel, kept on screen
   dy: number;
+  at_x: number; // the pointer's last point on the screen
+  at_y: number;
+  touch: boolean;
   may_swipe: boolean; // a touch in the tray's column, whose first travel decides between drag and swipe
 };
 
@@ -60,7 +64,7 @@ const at_fit: Shown = { x: 0, y: 0, s: 1, clip: '', out: false };
 let hooks: DropHooks = {
   onPlace: () => {}, onMiss: () => {}, boxes: () => ({ cell: nowhere, slot: nowhere }), screen: () => ({ ww: 0, wh: 0 }),
   toBoard: (x, y) => ({ x, y }), follow: () => 1, letGo: () => {}, maySwipe: () => false, swipe: () => {},
-  onBoard: () => false, shown: () => at_fit, toRest: (x, y) => ({ x, y }), hold: () => {}, unhold: () => {},
+  onBoard: () => false, shown: () => at_fit, toRest: (x, y) => ({ x, y }), secondFinger: () => {}, hold: () => {}, unhold: () => {},
 };
 const swipe_decide_px = 12; // a touch's travel at which a steep one becomes the tray's swipe
 
@@ -144,6 +148,7 @@ export const isDragging = (): boolean => drag !== null;
 export const pieceNumber = (piece: HTMLElement): number => Number(piece.id.slice('drag-a'.length));
 
 function onDown(ev: PointerEvent): void {
+  if (drag?.touch && ev.pointerType === 'touch' && ev.pointerId !== drag.pointer) return hooks.secondFinger(ev);
   if (drag || !ev.isPrimary || (ev.pointerType === 'mouse' && ev.button !== 0)) return;
   const handle = (ev.target as Element).closest<HTMLElement>('.drag');
   const piece = handle?.parentElement;
@@ -158,6 +163,7 @@ function onDown(ev: PointerEvent): void {
   drag = {
     piece, entry, pointer: ev.pointerId, press_x: ev.clientX, press_y: ev.clientY, started: false,
     cell: nowhere, shift: { x: 0, y: 0 }, slot: null, ww: 0, wh: 0, dx: 0, dy: 0,
+    at_x: ev.clientX, at_y: ev.clientY, touch: ev.pointerType === 'touch',
     may_swipe: ev.pointerType === 'touch' && hooks.maySwipe(piece),
   };
   // picked up: it lifts at the press, so its layer is ready before the first move
@@ -168,6 +174,8 @@ function onDown(ev: PointerEvent): void {
 function onMove(ev: PointerEvent): void {
   if (!drag || ev.pointerId !== drag.pointer) return;
   if (!drag.started) begin(drag);
+  drag.at_x = ev.clientX;
+  drag.at_y = ev.clientY;
   follow(drag, ev.clientX, ev.clientY);
   if (drag.may_swipe) decideSwipe(drag, ev);
 }
@@ -186,6 +194,21 @@ function decideSwipe(d: Drag, ev: PointerEvent): void {
   d.piece.style.transform = d.entry.x || d.entry.y ? `translate3d(${d.entry.x}px,${d.entry.y}px,0)` : '';
   hooks.unhold(d.piece);
   hooks.swipe(d.pointer, d.press_y, ev.clientY);
+}
+
+/**
+ * A second finger came down: the piece a finger holds goes back to where it lay, as if never
+ * picked up, and that finger is answered for the board's pinch. Null when no finger holds one.
+ */
+export function letGoForPinch(): { pointer: number; x: number; y: number } | null {
+  const d = drag;
+  if (!d?.touch) return null;
+  drag = null;
+  hooks.letGo();
+  d.piece.classList.remove('lifted', 'dragging');
+  showAtRest(d.piece, d.entry);
+  hooks.unhold(d.piece);
+  return { pointer: d.pointer, x: d.at_x, y: d.at_y };
 }
 
 // The drag's boxes come from the board's geometry, not from layout: a layout read here would

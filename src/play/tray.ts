@@ -9,12 +9,14 @@ import { refill, scatter, scrollNext, scrollPrev, stackTops, type Box, type Tray
 import { revert, show_puzzle_list } from './state';
 import { showPiecePicture, type Puzzle } from './pictures';
 import {
-  addDraggable, addDropTarget, initDrag, pieceNumber, piecePos, removeDraggable, removeDropTarget, resetDrag,
-  setPiecePos, showZoomedPieces,
+  addDraggable, addDropTarget, initDrag, letGoForPinch, pieceNumber, piecePos, removeDraggable, removeDropTarget,
+  resetDrag, setPiecePos, showZoomedPieces,
 } from './drag';
 import { checkWin } from './save';
 import { moments } from './moments';
-import { endDrag, followDrag, onViewChange, toBoardPoint, toRestPoint, zoomedPiece, type Shown } from './zoom';
+import {
+  endDrag, followDrag, onSecondFinger, onViewChange, secondFinger, toBoardPoint, toRestPoint, zoomedPiece, type Shown,
+} from './zoom';
 import { inFilter, initTrayTools, widenSpentFilter } from './tray_tools';
 import { initTrayScroll, stopTrayScroll, swipeFrom } from './tray_scroll';
 import { clearRest, initRestLayer, liftRest, settleRest } from './rest_layer';
@@ -28,8 +30,9 @@ export function initTray(): void {
     onPlace: placePiece, onMiss: checkRevert, boxes: pressBoxes, screen: () => ({ ww: board_layout.ww, wh: board_layout.wh }),
     toBoard: toBoardPoint, follow: followPiece, letGo: endDrag,
     maySwipe: (piece) => board_list && !piece.classList.contains('moved'), swipe: swipeFrom,
-    onBoard: liesOnBoard, shown: shownOnBoard, toRest: toRestPoint, hold: liftRest, unhold: settleRest,
+    onBoard: liesOnBoard, shown: shownOnBoard, toRest: toRestPoint, secondFinger, hold: liftRest, unhold: settleRest,
   });
+  onSecondFinger(letGoForPinch);
   initRestLayer();
   onViewChange(showZoomedPieces);
   initTrayTools({ rearrange: rearrangeTray, gather: gatherPieces });

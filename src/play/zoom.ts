@@ -1,5 +1,6 @@
 // The board's zoom and pan: pinch, wheel, double tap and one-finger pan on the board's frame,
-// the pan of a drag at the board's edge, and the little map. Owns the view (not stored: every
+// a pinch begun by a second finger while one holds a piece, the pan of a drag at the board's
+// edge, and the little map. Owns the view (not stored: every
 // fresh board starts at fit) and #board_zoom's transform; drops and the snap stay on the board
 // at fit, through `toBoardPoint`, and so do the places of loose pieces lying on it.
 import {
@@ -22,6 +23,7 @@ export type Shown = { x: number; y: number; s: number; clip: string; out: boolea
 type Gesture =
   | { kind: 'pan'; v0: View; p0: Point; tap: boolean } // tap: has not moved beyond a tap yet
   | { kind: 'pinch'; v0: View; m0: Point; d0: number };
+type Finger = { pointer: number; x: number; y: number }; // a pointer at a screen point
 
 let view: View = fit_view; // the view on screen
 let max_zoom = double_tap_zoom; // the board's most zoom, set at each fresh board
@@ -32,6 +34,7 @@ const pointers = new Map<number, Point>(); // pointers down on the board, screen
 let gesture: Gesture | null = null;
 let last_tap: { t: number; x: number; y: number } | null = null; // the last tap on the board, for the double tap
 let edge: { at: Point; frame_id: number; t: number } | null = null; // a drag held at the frame's edge, frame px
+let takeHeld: () => Finger | null = () => null; // a finger holding a piece, let go for a pinch
 let pending: View | null = null; // a gesture's view for the next frame: both fingers' moves draw once
 let map_due = false; // the little map waits for the fingers to lift, so that a pinch's frames only move the board
 let drag_armed = false; // the drag has been inside the board, clear of its edges: only then do they pan
@@ -149,14 +152,38 @@ function stopEdgePan(): void {
 function onDown(ev: PointerEvent): void {
   if (ev.pointerType === 'mouse' && ev.button !== 0) return;
   ev.preventDefault();
+  press(ev);
+}
+
+/** `take` lets go of a piece a finger holds, and answers that finger: a second finger makes the two a pinch. */
+export function onSecondFinger(take: () => Finger | null): void {
+  takeHeld = take;
+}
+
+/** A second finger down on a loose piece while one holds another: the two pinch. */
+export function secondFinger(ev: PointerEvent): void {
+  ev.preventDefault();
+  press(ev);
+}
+
+function press(ev: PointerEvent): void {
   if (pointers.size === 0) readFrame();
+  const held = ev.pointerType === 'touch' && pointers.size === 0 ? takeHeld() : null;
+  if (held) {
+    capture(held.pointer);
+    pointers.set(held.pointer, { x: held.x - frame.left, y: held.y - frame.top });
+  }
+  capture(ev.pointerId);
+  pointers.set(ev.pointerId, local(ev));
+  startGesture();
+}
+
+function capture(pointer: number): void {
   try {
-    $('puzzle').setPointerCapture(ev.pointerId);
+    $('puzzle').setPointerCapture(pointer);
   } catch {
     // a pointer already gone: its up still comes to the frame
   }
-  pointers.set(ev.pointerId, local(ev));
-  startGesture();
 }
 
 function onMove(ev: PointerEvent): void {

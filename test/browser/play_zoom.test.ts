@@ -250,6 +250,50 @@ test.describe('844x390 at scale 3 with touch', () => {
     });
   }
 
+  test('a second finger beside one holding a loose piece pinches the board, and the piece goes back where it lay', async ({ page }) => {
+    await openBoard(page, 56, 'free');
+    const cdp = await page.context().newCDPSession(page);
+    const frame = await frameBox(page);
+    const [n, other] = (await trayState(page)).window;
+    const slot = centreOf(await slotBox(page, n));
+    const w = frame.right - frame.left;
+    const left = slot.x > frame.left + w / 2;
+    await touchDragCentreTo(cdp, page, n, { x: frame.left + w * (left ? 0.3 : 0.7), y: frame.top + (frame.bottom - frame.top) * 0.5 });
+    const at_fit = await spotOf(page, n);
+    const touch = (type: 'touchStart' | 'touchMove', points: Point[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
+
+    // held and moved a little, then a second finger on the board's other side: the two spread apart
+    const { press } = await grabPoint(page, n);
+    const held = { x: press.x + 12, y: press.y + 6 };
+    await touch('touchStart', [press]);
+    await touch('touchMove', [held]);
+    const second = { x: frame.left + w * (left ? 0.75 : 0.25), y: held.y };
+    await touch('touchStart', [held, second]);
+    for (let k = 1; k <= 6; k++) {
+      const spread = (left ? 1 : -1) * 12 * k;
+      await touch('touchMove', [{ x: held.x - spread, y: held.y }, { x: second.x + spread, y: second.y }]);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    expect(await zoomOf(page)).toBeGreaterThan(1.2);
+    expectSpot(await spotOf(page, n), at_fit);
+    await expect(page.locator(`#drag-a${n}`)).not.toHaveClass(/lifted|dragging/);
+
+    // a second finger on another loose piece does the same
+    await page.mouse.move(second.x, second.y);
+    for (let turn = 0; turn < 20; turn++) await page.mouse.wheel(0, 240);
+    expect(await zoomOf(page)).toBe(1);
+    const { press: on_other } = await grabPoint(page, other);
+    await touch('touchStart', [press]);
+    await touch('touchMove', [held]);
+    await touch('touchStart', [held, on_other]);
+    const away = on_other.x > held.x ? -1 : 1;
+    for (let k = 1; k <= 6; k++) await touch('touchMove', [{ x: held.x + away * 25 * k, y: held.y }, on_other]);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    expect(await zoomOf(page)).toBeGreaterThan(1.2);
+    expect(await placedSlots(page)).toEqual([]);
+  });
+
   test('the little map lies over a loose piece in its corner, and a tap on it still moves the view', async ({ page }) => {
     await openBoard(page, 150, 'free');
     const cdp = await page.context().newCDPSession(page);
