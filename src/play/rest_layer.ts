@@ -169,7 +169,11 @@ function drawOn(): void {
   if (!ctx) return;
   const end = Math.min(drawn.length, next + drawn_a_turn);
   for (; next < end; next++) drawPiece(ctx, drawn[next]);
-  ctx.getImageData(0, 0, 1, 1); // drawn now, in this share's turn, not all at once at the press
+  try {
+    ctx.getImageData(0, 0, 1, 1); // drawn now, in this share's turn, not all at once at the press
+  } catch {
+    // a picture from another origin cannot be read back: the share is drawn when it is shown
+  }
   if (next < drawn.length) return idleTurn();
   next = -1;
   fresh = true;
