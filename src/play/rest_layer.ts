@@ -6,9 +6,9 @@
 // which the compositor takes as it is: a canvas one draws on would be taken again every frame.
 import { $ } from '../shell/screen';
 import { whenIdle } from '../platform/timers';
+import type { Box } from './rules';
 
-type Rect = { left: number; top: number; right: number; bottom: number };
-type Drawn = { piece: HTMLElement; img: HTMLImageElement; box: Rect; scale: number; clip: Rect | null };
+type Drawn = { piece: HTMLElement; img: HTMLImageElement; box: Box; scale: number; clip: Box | null };
 type Shadow = { color: string; x: number; y: number; blur: number }; // CSS px at scale 1
 
 const rest_above = 56; // loose pieces on show from which a held piece hides the rest behind the picture
@@ -76,8 +76,9 @@ export function liftRest(piece: HTMLElement): void {
   showPieces(); // a hold cut short by its board's rebuild ends here
   held = piece; // its lift is its own
   noticed(observer?.takeRecords() ?? []);
-  if (!fresh || !drawn.some((d) => d.piece === piece)) return;
-  paintOver(reach(piece));
+  const lifted = drawn.find((d) => d.piece === piece);
+  if (!fresh || !lifted) return;
+  paintOver(reach(lifted));
   const ctx = context();
   if (!ctx || !picture) return;
   // the picture goes on show as a bitmap, and a copy of it stays to be drawn on
@@ -105,11 +106,14 @@ export function settleRest(piece: HTMLElement): void {
   }
   const at = drawn.findIndex((d) => d.piece === piece);
   if (at < 0) return staleRest();
-  const was = reach(piece);
-  if (piece.isConnected && shows(piece)) drawn[at] = measure(piece, drawn[at].img);
-  else drawn.splice(at, 1);
+  const was = reach(drawn[at]);
+  if (!piece.isConnected || !shows(piece)) {
+    drawn.splice(at, 1);
+    return paintOver(was);
+  }
+  drawn[at] = measure(piece, drawn[at].img, frameBox());
   paintOver(was);
-  paintOver(reach(piece));
+  paintOver(reach(drawn[at]));
 }
 
 function showPieces(): void {
@@ -156,7 +160,8 @@ function redraw(): void {
   const at = canvas.getBoundingClientRect();
   origin = { x: at.left, y: at.top };
   shadows = shadowsOf(getComputedStyle(imgs[0]).filter);
-  drawn = pieces.map((piece, i) => measure(piece, imgs[i]));
+  const frame = frameBox();
+  drawn = pieces.map((piece, i) => measure(piece, imgs[i], frame));
   const ctx = context();
   ctx?.clearRect(0, 0, w, h);
   next = 0;
@@ -181,24 +186,26 @@ function drawOn(): void {
 }
 
 // A piece's picture box on the screen, its scale (a piece on a zoomed board is scaled) and, cut
-// at the board's frame, the frame.
-function measure(piece: HTMLElement, img: HTMLImageElement): Drawn {
+// at the board's frame (`frame` on the screen), the frame.
+function measure(piece: HTMLElement, img: HTMLImageElement, frame: Box): Drawn {
   const r = img.getBoundingClientRect();
   const scale = img.offsetWidth ? r.width / img.offsetWidth : 1;
-  const clip = piece.style.clipPath ? $('puzzle').getBoundingClientRect() : null;
-  return { piece, img, box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom }, scale, clip };
+  return { piece, img, box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom }, scale, clip: piece.style.clipPath ? frame : null };
+}
+
+function frameBox(): Box {
+  const r = $('puzzle').getBoundingClientRect();
+  return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
 }
 
 // the screen a piece's picture, rim and shadow cover
-function reach(piece: HTMLElement): Rect {
-  const d = drawn.find((e) => e.piece === piece);
-  if (!d) return { left: 0, top: 0, right: 0, bottom: 0 };
+function reach(d: Drawn): Box {
   const m = shadow_px * d.scale;
   return { left: d.box.left - m, top: d.box.top - m, right: d.box.right + m, bottom: d.box.bottom + m };
 }
 
 // Clears `area` of the screen and draws again every piece at rest reaching into it, in order.
-function paintOver(area: Rect): void {
+function paintOver(area: Box): void {
   const ctx = context();
   if (!ctx || area.right <= area.left) return;
   ctx.save();
@@ -208,7 +215,7 @@ function paintOver(area: Rect): void {
   ctx.clearRect(area.left, area.top, area.right - area.left, area.bottom - area.top);
   for (const d of drawn) {
     if (d.piece === held) continue;
-    const r = reach(d.piece);
+    const r = reach(d);
     if (r.right > area.left && r.left < area.right && r.bottom > area.top && r.top < area.bottom) drawPiece(ctx, d);
   }
   ctx.restore();
