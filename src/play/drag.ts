@@ -6,7 +6,7 @@
 import { revert_ms } from '../shell/config';
 import { isDropInside, type Box } from './rules';
 import { later, cancelLater } from '../platform/timers';
-import type { Shown } from './zoom';
+import { shown_at_fit, type Shown } from './zoom';
 
 type DropHooks = {
   onPlace(piece: HTMLElement, n: number): void; // let go over its own open slot
@@ -22,7 +22,6 @@ type DropHooks = {
   onBoard(piece: HTMLElement, x: number, y: number): boolean; // resting at (x, y), it lies on the board
   shown(piece: HTMLElement, x: number, y: number): Shown; // where the zoom shows a piece lying on the board at (x, y)
   toRest(x: number, y: number): { x: number; y: number }; // a let-go centre on the screen, at fit
-  secondFinger(ev: PointerEvent): void; // a finger down on a piece while another holds one: the board's pinch
   hold(piece: HTMLElement): void; // pressed
   unhold(piece: HTMLElement): void; // no longer held: let go where it now rests, placed, or gone back
 };
@@ -60,11 +59,10 @@ const targets = new Map<number, HTMLElement>(); // piece number → the sensitiv
 const glides = new Map<HTMLElement, number>(); // pieces gliding back → their end timer
 let drag: Drag | null = null;
 const nowhere: Box = { left: 0, top: 0, right: 0, bottom: 0 };
-const at_fit: Shown = { x: 0, y: 0, s: 1, clip: '', out: false };
 let hooks: DropHooks = {
   onPlace: () => {}, onMiss: () => {}, boxes: () => ({ cell: nowhere, slot: nowhere }), screen: () => ({ ww: 0, wh: 0 }),
   toBoard: (x, y) => ({ x, y }), follow: () => 1, letGo: () => {}, maySwipe: () => false, swipe: () => {},
-  onBoard: () => false, shown: () => at_fit, toRest: (x, y) => ({ x, y }), secondFinger: () => {}, hold: () => {}, unhold: () => {},
+  onBoard: () => false, shown: () => shown_at_fit, toRest: (x, y) => ({ x, y }), hold: () => {}, unhold: () => {},
 };
 const swipe_decide_px = 12; // a touch's travel at which a steep one becomes the tray's swipe
 
@@ -121,10 +119,13 @@ export function showZoomedPieces(): void {
 }
 
 function showAtRest(piece: HTMLElement, entry: Draggable): void {
-  const z = entry.on_board ? hooks.shown(piece, entry.x, entry.y) : at_fit;
+  const z = entry.on_board ? hooks.shown(piece, entry.x, entry.y) : shown_at_fit;
   if (z.out && entry.out) return; // out of view, and it was: nothing to draw
   entry.out = z.out;
-  piece.style.transform = `translate3d(${entry.x + z.x}px,${entry.y + z.y}px,0)${z.s === 1 ? '' : ` scale(${z.s})`}`;
+  const x = entry.x + z.x;
+  const y = entry.y + z.y;
+  // in its own place it needs no transform, nor the layer one would give it
+  piece.style.transform = x || y || z.s !== 1 ? `translate3d(${x}px,${y}px,0)${z.s === 1 ? '' : ` scale(${z.s})`}` : '';
   if (piece.style.clipPath !== z.clip) piece.style.clipPath = z.clip;
 }
 
@@ -148,7 +149,6 @@ export const isDragging = (): boolean => drag !== null;
 export const pieceNumber = (piece: HTMLElement): number => Number(piece.id.slice('drag-a'.length));
 
 function onDown(ev: PointerEvent): void {
-  if (drag?.touch && ev.pointerType === 'touch' && ev.pointerId !== drag.pointer) return hooks.secondFinger(ev);
   if (drag || !ev.isPrimary || (ev.pointerType === 'mouse' && ev.button !== 0)) return;
   const handle = (ev.target as Element).closest<HTMLElement>('.drag');
   const piece = handle?.parentElement;
@@ -188,11 +188,7 @@ function decideSwipe(d: Drag, ev: PointerEvent): void {
   if (Math.hypot(dx, dy) < swipe_decide_px) return;
   d.may_swipe = false;
   if (Math.abs(dy) <= 2 * Math.abs(dx)) return;
-  drag = null;
-  hooks.letGo();
-  d.piece.classList.remove('lifted', 'dragging');
-  d.piece.style.transform = d.entry.x || d.entry.y ? `translate3d(${d.entry.x}px,${d.entry.y}px,0)` : '';
-  hooks.unhold(d.piece);
+  putBack(d);
   hooks.swipe(d.pointer, d.press_y, ev.clientY);
 }
 
@@ -203,12 +199,17 @@ function decideSwipe(d: Drag, ev: PointerEvent): void {
 export function letGoForPinch(): { pointer: number; x: number; y: number } | null {
   const d = drag;
   if (!d?.touch) return null;
+  putBack(d);
+  return { pointer: d.pointer, x: d.at_x, y: d.at_y };
+}
+
+// The drag ends with the piece back at rest, as if never picked up.
+function putBack(d: Drag): void {
   drag = null;
   hooks.letGo();
   d.piece.classList.remove('lifted', 'dragging');
   showAtRest(d.piece, d.entry);
   hooks.unhold(d.piece);
-  return { pointer: d.pointer, x: d.at_x, y: d.at_y };
 }
 
 // The drag's boxes come from the board's geometry, not from layout: a layout read here would
@@ -216,7 +217,7 @@ export function letGoForPinch(): { pointer: number; x: number; y: number } | nul
 function begin(d: Drag): void {
   const n = pieceNumber(d.piece);
   const { cell, slot } = hooks.boxes(d.piece, n);
-  const shown = d.entry.on_board ? hooks.shown(d.piece, d.entry.x, d.entry.y) : at_fit;
+  const shown = d.entry.on_board ? hooks.shown(d.piece, d.entry.x, d.entry.y) : shown_at_fit;
   d.shift = { x: shown.x, y: shown.y };
   const x = d.entry.x + shown.x;
   const y = d.entry.y + shown.y;

@@ -15,7 +15,7 @@ import {
 import { checkWin } from './save';
 import { moments } from './moments';
 import {
-  endDrag, followDrag, onSecondFinger, onViewChange, secondFinger, toBoardPoint, toRestPoint, zoomedPiece, type Shown,
+  endDrag, followDrag, onSecondFinger, onViewChange, toBoardPoint, toRestPoint, zoomedPiece, type Shown,
 } from './zoom';
 import { inFilter, initTrayTools, widenSpentFilter } from './tray_tools';
 import { initTrayScroll, stopTrayScroll, swipeFrom } from './tray_scroll';
@@ -30,7 +30,7 @@ export function initTray(): void {
     onPlace: placePiece, onMiss: checkRevert, boxes: pressBoxes, screen: () => ({ ww: board_layout.ww, wh: board_layout.wh }),
     toBoard: toBoardPoint, follow: followPiece, letGo: endDrag,
     maySwipe: (piece) => board_list && !piece.classList.contains('moved'), swipe: swipeFrom,
-    onBoard: liesOnBoard, shown: shownOnBoard, toRest: toRestPoint, secondFinger, hold: liftRest, unhold: settleRest,
+    onBoard: liesOnBoard, shown: shownOnBoard, toRest: toRestPoint, hold: liftRest, unhold: settleRest,
   });
   onSecondFinger(letGoForPinch);
   initRestLayer();

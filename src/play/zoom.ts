@@ -39,7 +39,8 @@ let pending: View | null = null; // a gesture's view for the next frame: both fi
 let map_due = false; // the little map waits for the fingers to lift, so that a pinch's frames only move the board
 let drag_armed = false; // the drag has been inside the board, clear of its edges: only then do they pan
 let view_changed = () => {}; // the loose pieces' owner, told of every new view
-const as_at_fit: Shown = { x: 0, y: 0, s: 1, clip: '', out: false };
+/** A loose piece as a view at fit shows it: where it rests. */
+export const shown_at_fit: Shown = { x: 0, y: 0, s: 1, clip: '', out: false };
 
 const map_size = 0.22; // the little map's width, of the frame's
 const map_inset_x = 0.015; // its gap to the frame's left side, of the frame's width
@@ -59,6 +60,7 @@ export function initZoom(): void {
   board_frame.addEventListener('wheel', onWheel, { passive: false });
   $('board_map').addEventListener('pointerdown', moveToMapPoint);
   $('puzzle-list').addEventListener('wheel', onPieceWheel, { passive: false, capture: true });
+  $('puzzle-list').addEventListener('pointerdown', onPieceDown);
   window.addEventListener('resize', onResize);
 }
 
@@ -103,7 +105,7 @@ export function toRestPoint(x: number, y: number): Point {
  * to the frame as the board is. Arithmetic only: a pinch's frames read no layout per piece.
  */
 export function zoomedPiece(c: Point, w: number, h: number): Shown {
-  if (view === fit_view) return as_at_fit;
+  if (view === fit_view) return shown_at_fit;
   const at = { x: c.x - frame.left, y: c.y - frame.top };
   const { x, y } = zoomedShift(view, at);
   const cut_to = frameClip(frameInsets(view, at, w, h, frame.w, frame.h), w, h);
@@ -152,7 +154,7 @@ function stopEdgePan(): void {
 function onDown(ev: PointerEvent): void {
   if (ev.pointerType === 'mouse' && ev.button !== 0) return;
   ev.preventDefault();
-  press(ev);
+  press(ev, ev.pointerType === 'touch' && pointers.size === 0 ? takeHeld() : null);
 }
 
 /** `take` lets go of a piece a finger holds, and answers that finger: a second finger makes the two a pinch. */
@@ -160,15 +162,18 @@ export function onSecondFinger(take: () => Finger | null): void {
   takeHeld = take;
 }
 
-/** A second finger down on a loose piece while one holds another: the two pinch. */
-export function secondFinger(ev: PointerEvent): void {
+// a second finger down on a piece while one holds another: the two pinch
+function onPieceDown(ev: PointerEvent): void {
+  if (ev.pointerType !== 'touch' || ev.isPrimary || pointers.size > 0) return;
+  const held = takeHeld();
+  if (!held) return;
   ev.preventDefault();
-  press(ev);
+  press(ev, held);
 }
 
-function press(ev: PointerEvent): void {
+// a pointer down on the board, with the finger that held a piece when it makes the two a pinch
+function press(ev: PointerEvent, held: Finger | null): void {
   if (pointers.size === 0) readFrame();
-  const held = ev.pointerType === 'touch' && pointers.size === 0 ? takeHeld() : null;
   if (held) {
     capture(held.pointer);
     pointers.set(held.pointer, { x: held.x - frame.left, y: held.y - frame.top });
