@@ -49,6 +49,18 @@ function expectSpot(got: Spot, want: Spot): void {
 const rectOf = (page: Page, n: number) =>
   page.locator(`#drag-a${n}`).evaluate((el) => el.getBoundingClientRect().toJSON() as { left: number; top: number; width: number; height: number });
 
+/**
+ * The board's frame, whether piece n's slot lies in its right half (`left`: the piece is let go
+ * in the left one), and the frame point at fractions (fx, fy), fx measured from the side away from the slot.
+ */
+async function awayFromSlot(page: Page, n: number) {
+  const frame = await frameBox(page);
+  const w = frame.right - frame.left;
+  const left = centreOf(await slotBox(page, n)).x > frame.left + w / 2;
+  const at = (fx: number, fy: number): Point => ({ x: frame.left + w * (left ? fx : 1 - fx), y: frame.top + (frame.bottom - frame.top) * fy });
+  return { frame, left, at };
+}
+
 /** Two fingers from `from` to `to` (each a pair of points) in `steps` moves. */
 async function pinch(cdp: CDPSession, from: [Point, Point], to: [Point, Point], steps = 8): Promise<void> {
   const at = (k: number) => from.map((p, i) => ({
@@ -199,14 +211,11 @@ test.describe('844x390 at scale 3 with touch', () => {
     test(`on a ${count}-piece board in the free mode a loose piece keeps its spot on the picture at every zoom`, async ({ page }) => {
       await openBoard(page, count, 'free');
       const cdp = await page.context().newCDPSession(page);
-      const frame = await frameBox(page);
       const [n, in_tray] = (await trayState(page)).window;
-      const slot = centreOf(await slotBox(page, n));
-      const w = frame.right - frame.left;
       // let go on the board, on the side away from its slot; pans and pinches touch the other side
-      const left = slot.x > frame.left + w / 2;
-      const spot = { x: frame.left + w * (left ? 0.3 : 0.7), y: frame.top + (frame.bottom - frame.top) * 0.6 };
-      const far = { x: frame.left + w * (left ? 0.88 : 0.12), y: (frame.top + frame.bottom) / 2 };
+      const { frame, left, at } = await awayFromSlot(page, n);
+      const spot = at(0.3, 0.6);
+      const far = at(0.88, 0.5);
       await touchDragCentreTo(cdp, page, n, spot);
       expect(await placedSlots(page)).toEqual([]);
       const at_fit = await spotOf(page, n);
@@ -253,12 +262,9 @@ test.describe('844x390 at scale 3 with touch', () => {
   test('a second finger beside one holding a loose piece pinches the board, and the piece goes back where it lay', async ({ page }) => {
     await openBoard(page, 56, 'free');
     const cdp = await page.context().newCDPSession(page);
-    const frame = await frameBox(page);
     const [n, other] = (await trayState(page)).window;
-    const slot = centreOf(await slotBox(page, n));
-    const w = frame.right - frame.left;
-    const left = slot.x > frame.left + w / 2;
-    await touchDragCentreTo(cdp, page, n, { x: frame.left + w * (left ? 0.3 : 0.7), y: frame.top + (frame.bottom - frame.top) * 0.5 });
+    const { left, at } = await awayFromSlot(page, n);
+    await touchDragCentreTo(cdp, page, n, at(0.3, 0.5));
     const at_fit = await spotOf(page, n);
     const touch = (type: 'touchStart' | 'touchMove', points: Point[]) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
@@ -268,7 +274,7 @@ test.describe('844x390 at scale 3 with touch', () => {
     const held = { x: press.x + 12, y: press.y + 6 };
     await touch('touchStart', [press]);
     await touch('touchMove', [held]);
-    const second = { x: frame.left + w * (left ? 0.75 : 0.25), y: held.y };
+    const second = { x: at(0.75, 0).x, y: held.y };
     await touch('touchStart', [held, second]);
     for (let k = 1; k <= 6; k++) {
       const spread = (left ? 1 : -1) * 12 * k;
