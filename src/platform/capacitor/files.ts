@@ -154,9 +154,6 @@ async function removeFolder(folder: string): Promise<void> {
   await Filesystem.rmdir({ path: inData(folder), directory: Directory.Data, recursive: true }).catch(() => {}); // none yet
 }
 
-
-
-
 const inData = (path: string) => `${data_folder}/${path}`;
 
 function toBase64(bytes: Uint8Array): string {
@@ -172,7 +169,6 @@ function fromBase64(text: string): Uint8Array {
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
 }
-
 
 // Files made on the device (a player's own picture): a refusal part way takes back the whole set.
 async function writeFiles(files: [string, Blob][]): Promise<void> {

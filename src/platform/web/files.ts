@@ -174,7 +174,6 @@ function listing(): string[] {
   return [...all].sort();
 }
 
-
 /** Makes addresses for files; one that cannot be read stays without. */
 async function addUrls(files: string[]): Promise<void> {
   if (!files.length) return;
@@ -193,9 +192,6 @@ async function addUrls(files: string[]): Promise<void> {
     else URL.revokeObjectURL(url);
   }
 }
-
-
-
 
 // Files made on the device (a player's own picture): written through the store, each with an
 // address at once; a refusal part way takes back every file of the set.
